@@ -1,0 +1,118 @@
+import { createApp, type App as VueApp, type Component, type ComponentOptions, type ComponentPublicInstance } from 'vue'
+import AppRoot from './App.vue'
+import { platform } from '../platform'
+import { PAGE_HOOKS } from '../platform/page-stack'
+import { bindAddress, hashRoute } from '../platform/address'
+import * as config from './config'
+import { apiUrls } from './api-urls'
+import { routes, ENTRY_ROUTE } from './routes'
+import { createAppStore, type AppStore } from './store'
+import { Router, $pre } from './router'
+import { createApi, type ApiService } from './request'
+import { $message } from './services/message'
+import { createUtil } from './services/util'
+import { validate } from './services/validate'
+import * as filters from './services/filters'
+import { createI18n, type I18nService } from './i18n'
+import { globalPageMixin } from './mixins/global-page'
+import { registerGlobalComponents } from './global-components'
+
+// App-wide values, readable from any module once the app has started.
+export const appGlobals = {
+  apiUrls,
+  IS_DEV: Number(config.IS_DEV) === 0 ? 0 : 1,
+  PAGE_SIZE: config.PAGE_SIZE,
+  VERSION_CODE: '',
+  SYSTEM_CONFIG: config.SYSTEM_CONFIG,
+  i18n: {} as Record<string, string>,
+  locale: 'zh',
+}
+
+export interface Kavrel {
+  app: VueApp
+  root: ComponentPublicInstance
+  store: AppStore
+  router: Router
+  api: ApiService
+  i18n: I18nService
+  /** Resolves once the first page has opened. */
+  ready: Promise<void>
+  unmount(): void
+}
+
+export interface StartOptions {
+  el: Element | string
+  /** The first route; defaults to the address's hash, else the entry page. */
+  route?: string
+  /** Keeps the address in step with the stack (off in tests). */
+  address?: boolean
+}
+
+function mergeHooks(to: unknown, from: unknown): unknown[] {
+  const arr = (v: unknown) => (v == null ? [] : Array.isArray(v) ? v : [v])
+  return [...arr(to), ...arr(from)]
+}
+
+export function startApp(opts: StartOptions): Kavrel {
+  // 1. configuration, store, registry, tables, request layer, router and services
+  const store = createAppStore()
+  const i18n = createI18n()
+  const api = createApi(store)
+  const util = createUtil(store)
+  const app = createApp(AppRoot as Component)
+  app.use(store)
+  for (const hook of PAGE_HOOKS) app.config.optionMergeStrategies[hook] = mergeHooks
+  // 2. app-wide components
+  registerGlobalComponents(app)
+  // 3. one router with the guard list
+  const router = new Router(config.needLoginPages, store)
+  // 4. global page services and the message tables (5: language chosen in createI18n)
+  app.mixin(globalPageMixin as ComponentOptions)
+  // 6. services on every page and component
+  const gp = app.config.globalProperties
+  gp.$urouter = router
+  gp.$api = api
+  gp.$message = $message
+  gp.$util = util
+  gp.$validate = validate
+  gp.$platform = platform
+  gp.$filters = filters
+  gp.i18n = i18n.table
+  // 7. app-wide values
+  appGlobals.i18n = i18n.table
+  appGlobals.locale = i18n.locale
+  // 8. the page below
+  gp.$pre = $pre
+  // 9. mount, then the platform opens the first page
+  const stack = platform.pageStack
+  stack.setRoutes(routes)
+  const root = app.mount(opts.el)
+  const appVm = root as ComponentPublicInstance & { onLaunch(): void; onShow(): void; onHide(): void }
+  appVm.onLaunch()
+
+  const hashed = typeof location !== 'undefined' && opts.address !== false ? hashRoute(location.hash) : ''
+  const first = opts.route ?? (hashed && stack.hasRoute(hashed) ? hashed : ENTRY_ROUTE)
+  const ready = stack.reLaunch({ url: first }).then(() => undefined)
+  appVm.onShow()
+
+  let unbind = () => {}
+  const onVisibility = () => (document.visibilityState === 'visible' ? appVm.onShow() : appVm.onHide())
+  if (opts.address !== false && typeof window !== 'undefined') {
+    void ready.then(() => (unbind = bindAddress(stack)))
+    document.addEventListener('visibilitychange', onVisibility)
+  }
+  return {
+    app,
+    root,
+    store,
+    router,
+    api,
+    i18n,
+    ready,
+    unmount() {
+      unbind()
+      document.removeEventListener('visibilitychange', onVisibility)
+      app.unmount()
+    },
+  }
+}

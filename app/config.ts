@@ -1,0 +1,100 @@
+import { getSystemInfo } from '../platform/system'
+
+// Build settings; the origin defaults to the page's own, so one server carries app and API.
+const env = (import.meta.env ?? {}) as ImportMetaEnv
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://localhost:8080'
+}
+
+export const host: string = (env.VITE_SERVICE_ORIGIN || pageOrigin()).replace(/\/+$/, '')
+export const dev_host = host
+export const mock_host = host
+export const product_host = host
+export const PAAS_URL = host
+export const BASE_URL = host
+export const API_BASE_URL = host + '/api'
+export const IMG_BASE_URL = host + '/upload/'
+export const UPLOAD_IMAGE_URL = host + '/api/v1/5d5fa8984f0c2'
+export const UPLOAD_VIDEO_URL = host + '/api/v1/5fc615f7da92b'
+export const SHAREURL = host + '/h5/#/'
+export const WEBSOCKET: string = env.VITE_WEBSOCKET ?? ''
+export const API_VERSION = 'm1117'
+export const PAGE_SIZE = 15
+export const IS_DEV = 0
+export const STATIC_URL = '/static/images/'
+export const LOGIN_PAGE_URL = '/pages/login/login/login'
+
+export interface LanguageEntry {
+  title: string
+  type: string
+  default: boolean
+}
+export const LANGUAGES: LanguageEntry[] = [{ title: '中文 (简体)', type: 'zh', default: true }]
+
+export interface SystemConfig {
+  logo: string
+  appName: string
+  appVersion: string
+  readonly platform: 'Android' | 'IOS'
+}
+export const SYSTEM_CONFIG: SystemConfig = {
+  logo: '/static/logo.png',
+  appName: 'Kavrel',
+  appVersion: '1.4.9',
+  get platform() {
+    return getSystemInfo().platform === 'android' ? 'Android' : 'IOS'
+  },
+}
+
+export const GAODE_AK: string = env.VITE_GAODE_AK ?? ''
+export const SERIAL: string = env.VITE_SERIAL ?? ''
+export const needProductUrl: string[] = []
+
+// The installed package; the update check compares against the version code.
+export const INSTALLED_VERSION_NAME = '1.5.0'
+export const INSTALLED_VERSION_CODE = 150
+
+// Paths of the shop template the app grew from; no route has them, so they never match.
+const templatePages = [
+  'user/index', 'user/info/index', 'user/address/index', 'user/address-edit/index', 'user/collect/index',
+  'user/footprint/index', 'user/coupon/index', 'user/wallet/index', 'user/recharge/index', 'user/withdraw/index',
+  'index/setting/index', 'index/setting/account/index', 'index/setting/password/index', 'index/setting/about/index',
+  'service-message/index', 'service-message/detail/index', 'service-mssage/list/index',
+  'order/index', 'order/detail/index', 'order/confirm/index', 'order/pay/index', 'order/refund/index',
+  'order/refund-detail/index', 'order/logistics/index', 'order/evaluate/index', 'order/after-sale/index',
+  'news/index', 'news/detail/index', 'news/list/index',
+  'goods/index', 'goods/detail/index', 'goods/cart/index', 'goods/search/index', 'goods/comment/index',
+  'goods/group/index', 'goods/bargain/index', 'goods/seckill/index',
+  'integral/index', 'integral/detail/index', 'integral/order/index', 'integral/log/index',
+  'distribution/index', 'distribution/team/index', 'distribution/order/index', 'distribution/withdraw/index',
+  'distribution/poster/index',
+].map((p) => '/pages/' + p)
+
+const appPages = [
+  '/pages/money/mywallet3/mywallet3',
+  '/pages/mycenter/myInfo/myInfo',
+  '/pages/home/reportTip/reportTip',
+  '/pages/home/SignUp/SignUp',
+  '/pages/release/releaseTransferShop/releaseTransferShop',
+  '/pages/release/TransferShopNext/TransferShopNext',
+  '/pages/release/releasefindShop/releasefindShop',
+  '/pages/release/releaseFindShopNext/releaseFindShopNext',
+  '/pages/release/releaseDecoration/releaseDecoration',
+  '/pages/release/releaseStydy/releaseStydy',
+  '/pages/release/releasereward/releasereward',
+  '/pages/money/Myrelease/Myrelease',
+  '/pages/mycenter/myreward/myreward',
+  '/pages/mycenter/myCollection/myCollection',
+  '/pages/mycenter/MyTracks/MyTracks',
+  '/pages/mycenter/Invitefriends/Invitefriends',
+  '/pages/mycenter/Myinvitations/Myinvitations',
+  '/pages/money/applyCreator/applyCreator',
+  '/pages/money/interests/interests',
+  '/pages/release/releaseinfo/releaseinfo',
+  '/pages/release/Releaseinvest/Releaseinvest',
+  '/pages/release/investNext/investNext',
+  '/pages/release/fabuLease/fabuLease',
+  '/pages/release/fabuLeaseNext/fabuLeaseNext',
+]
+
+export const needLoginPages: readonly string[] = [...templatePages, ...appPages]

@@ -1,0 +1,5 @@
+import { installPlatform } from '../platform'
+import { startApp } from './bootstrap'
+
+installPlatform()
+startApp({ el: '#app' })

@@ -1,0 +1,96 @@
+import { platform } from '../platform'
+import { HttpError, REQUEST_TIMEOUT } from '../platform/http'
+import { API_BASE_URL, host } from './config'
+import type { AppStore } from './store'
+
+// The one road to the marketplace server: full address, the signed-in token, the envelope.
+
+export interface ApiResponse<T = any> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+export interface PageResult<T = Record<string, unknown>> {
+  data: T[]
+  total: number
+}
+
+export type Fields = Record<string, string | number | boolean | null | undefined>
+
+/** Codes are compared loosely: 1 and "1" are one code. */
+export function isCode(res: { code?: unknown } | null | undefined, code: number | string): boolean {
+  return res != null && res.code != null && String(res.code).trim() === String(code)
+}
+
+export function formEncode(fields: Fields | undefined): string {
+  const p = new URLSearchParams()
+  for (const [k, v] of Object.entries(fields ?? {})) p.append(k, v == null ? '' : String(v))
+  return p.toString()
+}
+
+export function fullAddress(path: string): string {
+  return path.startsWith('/') ? API_BASE_URL + path : path
+}
+
+function sameOrigin(url: string): boolean {
+  try {
+    return new URL(url).origin === new URL(host).origin
+  } catch {
+    return false
+  }
+}
+
+const DEBUG = Boolean(import.meta.env?.DEV) && import.meta.env?.VITE_API_DEBUG === '1'
+
+function debugLine(method: string, url: string, outcome: string): void {
+  // Path and outcome only: never a body, a token or a password.
+  if (DEBUG) console.debug(`[app/request.ts] ${method} ${new URL(url).pathname} → ${outcome}`)
+}
+
+// Anything but an envelope is a failed request: the layer never invents a code.
+function parseEnvelope(status: number, text: string): ApiResponse {
+  if (status < 200 || status >= 300) throw new HttpError(`request:fail status ${status}`, 'status', status)
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    throw new HttpError(`request:fail status ${status}, body is not JSON`, 'format', status)
+  }
+  if (!body || typeof body !== 'object' || !('code' in body)) {
+    throw new HttpError(`request:fail status ${status}, answer is not an envelope`, 'format', status)
+  }
+  return body as ApiResponse
+}
+
+export function createApi(store: AppStore) {
+  async function send(method: 'GET' | 'POST', path: string, fields?: Fields): Promise<ApiResponse> {
+    let url = fullAddress(path)
+    const headers: Record<string, string> = { Accept: 'application/json' }
+    const token = store.state.token
+    if (token && sameOrigin(url)) headers.Authorization = 'Bearer ' + token
+    let body: string | undefined
+    if (method === 'GET') {
+      const q = formEncode(fields)
+      if (q) url += (url.includes('?') ? '&' : '?') + q
+    } else {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded'
+      body = formEncode(fields)
+    }
+    try {
+      const res = await platform.http.request({ url, method, headers, body, timeout: REQUEST_TIMEOUT })
+      const env = parseEnvelope(res.status, res.text)
+      debugLine(method, url, 'code ' + String(env.code))
+      return env
+    } catch (e) {
+      debugLine(method, url, (e as Error).message)
+      throw e
+    }
+  }
+  return {
+    post: (path: string, body?: Fields) => send('POST', path, body),
+    get: (path: string, params?: Fields) => send('GET', path, params),
+  }
+}
+
+export type ApiService = ReturnType<typeof createApi>

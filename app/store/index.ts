@@ -1,0 +1,102 @@
+import { createStore, type Store } from 'vuex'
+import { platform } from '../../platform'
+import { INSTALLED_VERSION_NAME } from '../config'
+import { clearAppCache, measureAppCache } from './cache'
+
+// The signed-in user's record as the sign-in answers give it; fields beyond these vary.
+export interface UserRecord {
+  id?: number | string
+  user_token?: string
+  invite_code?: string
+  _mobile?: string
+  mobile?: string
+  user_mobile?: string
+  head_img?: string
+  user_nickname?: string
+  user_vip?: number | string
+  certified?: number | string
+  [field: string]: unknown
+}
+
+export interface RootState {
+  token: string
+  userInfo: UserRecord
+  appVersion: string
+  appRubbishCacheSize: string
+}
+
+export const USER_INFO_KEY = 'USER_INFO'
+/** The token is kept in the secure store under its own key, never inside USER_INFO. */
+export const TOKEN_KEY = 'USER_TOKEN'
+
+function withoutToken(record: UserRecord): UserRecord {
+  const copy = { ...record }
+  delete copy.user_token
+  return copy
+}
+
+function isRecord(v: unknown): v is UserRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+export function createAppStore(): Store<RootState> {
+  return createStore<RootState>({
+    state: () => ({ token: '', userInfo: {}, appVersion: '', appRubbishCacheSize: '' }),
+    getters: {
+      themeColor: () => ({ '--theme-color': '#F23030', '--theme-color-light': '#FFF0F0' }),
+    },
+    mutations: {
+      initApp(state) {
+        let saved: unknown
+        let token: unknown
+        try {
+          saved = platform.storage.get(USER_INFO_KEY)
+          token = platform.secureStore.get(TOKEN_KEY)
+        } catch {
+          saved = undefined
+          token = ''
+        }
+        state.userInfo = isRecord(saved) ? withoutToken(saved) : {}
+        state.token = typeof token === 'string' ? token : ''
+      },
+      updateUserInfo(state, record: UserRecord) {
+        state.userInfo = isRecord(record) ? withoutToken(record) : {}
+        platform.storage.set(USER_INFO_KEY, state.userInfo)
+      },
+      saveToken(state, token: string) {
+        state.token = typeof token === 'string' ? token : token == null ? '' : String(token)
+        if (state.token) platform.secureStore.set(TOKEN_KEY, state.token)
+        else platform.secureStore.remove(TOKEN_KEY)
+      },
+      logout(state) {
+        state.token = ''
+        state.userInfo = {}
+        platform.storage.remove(USER_INFO_KEY)
+        platform.secureStore.remove(TOKEN_KEY)
+      },
+      setAppVersion(state, v: string) {
+        state.appVersion = v
+      },
+      setAppCacheSize(state, v: string) {
+        state.appRubbishCacheSize = v
+      },
+    },
+    actions: {
+      async getAppVersion({ commit }) {
+        commit('setAppVersion', INSTALLED_VERSION_NAME)
+      },
+      async getAppCache({ commit }) {
+        commit('setAppCacheSize', await measureAppCache())
+      },
+      async appClearCache({ dispatch }) {
+        await clearAppCache()
+        await dispatch('getAppCache')
+      },
+      getCartList() {
+        // Nothing in the app keeps a cart.
+      },
+    },
+  })
+}
+
+export type AppStore = Store<RootState>

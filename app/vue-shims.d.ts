@@ -1,0 +1,44 @@
+import type { Store } from 'vuex'
+import type { RootState } from './store'
+import type { Router } from './router'
+import type { ApiService } from './request'
+import type { MessageService } from './services/message'
+import type { UtilService } from './services/util'
+import type { validate } from './services/validate'
+import type { MessageTable } from './i18n'
+import type { Platform } from '../platform'
+import type { Query } from '../platform/query'
+import type * as filters from './services/filters'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: Store<RootState>
+    $urouter: Router
+    $api: ApiService
+    $message: MessageService
+    $util: UtilService
+    $validate: typeof validate
+    $pre: { prePage(): import('vue').ComponentPublicInstance | null | undefined }
+    $platform: Platform
+    $filters: typeof filters
+    i18n: MessageTable
+    STATIC_URL: string
+    StatusBar: number
+    CustomBar: number
+    StatusBarRpx: number
+    CustomBarRpx: number
+    handleJumpDiy(ev: Event): void
+    handleJump(ev: Event): void
+  }
+  interface ComponentCustomOptions {
+    onLoad?(this: any, query: Query): unknown
+    onShow?(this: any): unknown
+    onReady?(this: any): unknown
+    onHide?(this: any): unknown
+    onUnload?(this: any): unknown
+    onPullDownRefresh?(this: any): unknown
+    onReachBottom?(this: any): unknown
+  }
+}
+
+export {}

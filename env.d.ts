@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Origin of the marketplace server; empty means the page's own origin. */
+  readonly VITE_SERVICE_ORIGIN?: string
+  /** Key of the map web service. */
+  readonly VITE_GAODE_AK?: string
+  readonly VITE_SERIAL?: string
+  readonly VITE_WEBSOCKET?: string
+  /** "1" logs each server call's path and outcome (development only). */
+  readonly VITE_API_DEBUG?: string
+  /** Overrides the platform name the user agent gives ("android", "ios", …). */
+  readonly VITE_PLATFORM?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

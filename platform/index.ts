@@ -1,0 +1,57 @@
+import { createBrowserStorage, type StorageApi } from './storage'
+import { createBrowserSecureStore, type SecureStoreApi } from './secure-store'
+import { getSystemInfo, setSystemInfoSource, readBrowserSystemInfo, type SystemInfo } from './system'
+import { createBrowserOrientation, type OrientationApi } from './orientation'
+import { createBrowserLaunch, type LaunchApi } from './launch'
+import { createEvents, type EventsApi } from './events'
+import { createUi, type UiApi } from './ui'
+import { createBrowserHttp, type HttpApi } from './http'
+import { createTimers, type TimersApi } from './timers'
+import { PageStack } from './page-stack'
+
+// The phone platform as the app sees it. Pages reach it through the app's services;
+// tests replace modules with doubles through installPlatform.
+
+export interface SystemModule {
+  info(): SystemInfo
+}
+
+export interface Platform {
+  storage: StorageApi
+  secureStore: SecureStoreApi
+  system: SystemModule
+  orientation: OrientationApi
+  launch: LaunchApi
+  events: EventsApi
+  ui: UiApi
+  http: HttpApi
+  timers: TimersApi
+  pageStack: PageStack
+}
+
+function browserDefaults(): Platform {
+  return {
+    storage: createBrowserStorage(),
+    secureStore: createBrowserSecureStore(),
+    system: { info: getSystemInfo },
+    orientation: createBrowserOrientation(),
+    launch: createBrowserLaunch(),
+    events: createEvents(),
+    ui: createUi(),
+    http: createBrowserHttp(),
+    timers: createTimers(),
+    pageStack: new PageStack(),
+  }
+}
+
+export const platform: Platform = {} as Platform
+
+/** Installs the browser platform with the given modules replaced. */
+export function installPlatform(overrides: Partial<Platform> & { systemInfo?: Partial<SystemInfo> } = {}): Platform {
+  const { systemInfo, ...mods } = overrides
+  setSystemInfoSource(systemInfo ? () => ({ ...readBrowserSystemInfo(), ...systemInfo }) : readBrowserSystemInfo)
+  Object.assign(platform, browserDefaults(), mods)
+  return platform
+}
+
+export type { SystemInfo }

@@ -1,0 +1,177 @@
+import { nextTick, type ComponentPublicInstance } from 'vue'
+import { installPlatform, platform, type Platform, type SystemInfo } from '../platform'
+import { createMemoryStorage } from '../platform/storage'
+import { createMemorySecureStore } from '../platform/secure-store'
+import { createMemoryLaunch } from '../platform/launch'
+import { uiState } from '../platform/ui'
+import { startApp, type Kavrel } from '../app/bootstrap'
+import { TOKEN_KEY, USER_INFO_KEY, type UserRecord } from '../app/store'
+import { FakeServer } from './fake-server'
+
+// Opens the app with platform doubles, drives pages and answers server calls from a table.
+
+export const ANDROID: Partial<SystemInfo> = { platform: 'android', statusBarHeight: 24, windowWidth: 360, windowHeight: 780, pixelRatio: 3 }
+export const IOS: Partial<SystemInfo> = { platform: 'ios', statusBarHeight: 44, windowWidth: 375, windowHeight: 812, pixelRatio: 3 }
+
+export interface OpenOptions {
+  /** The first route; defaults to the entry page. */
+  route?: string
+  server?: FakeServer
+  /** Stored keys as the device holds them. */
+  storage?: Record<string, unknown>
+  /** A signed-in user (with `user_token`). */
+  user?: UserRecord & { user_token: string }
+  system?: Partial<SystemInfo>
+  launch?: string
+  platform?: Partial<Platform>
+}
+
+export interface Driver {
+  kavrel: Kavrel
+  server: FakeServer
+  platform: Platform
+  storage: ReturnType<typeof createMemoryStorage>
+  secure: ReturnType<typeof createMemorySecureStore>
+  launch: ReturnType<typeof createMemoryLaunch>
+  orientation: string[]
+  /** Waits for queued page changes, answers and re-renders. */
+  settle(): Promise<void>
+  route(): string
+  query(): Record<string, string>
+  routes(): string[]
+  vm<T = ComponentPublicInstance & Record<string, any>>(): T
+  el(): HTMLElement
+  text(): string
+  find(selector: string): HTMLElement | null
+  findAll(selector: string): HTMLElement[]
+  /** Taps the element found by selector, or the innermost element whose text is exactly `text`. */
+  tap(target: string | HTMLElement): Promise<void>
+  tapText(text: string): Promise<void>
+  type(selector: string, value: string): Promise<void>
+  open(url: string): Promise<void>
+  back(delta?: number): Promise<void>
+  reachBottom(): Promise<void>
+  pullDown(): Promise<void>
+  toast(): string
+  modalText(): string
+  close(): void
+}
+
+const open: Driver[] = []
+
+export async function flushAll(rounds = 8): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await Promise.resolve()
+    await nextTick()
+  }
+}
+
+export async function openApp(o: OpenOptions = {}): Promise<Driver> {
+  const server = o.server ?? new FakeServer()
+  const seed: Record<string, unknown> = { ...(o.storage ?? {}) }
+  const secureSeed: Record<string, string> = {}
+  if (o.user) {
+    const { user_token, ...record } = o.user
+    seed[USER_INFO_KEY] = record
+    secureSeed[TOKEN_KEY] = user_token
+  }
+  const storage = createMemoryStorage(seed)
+  const secure = createMemorySecureStore(secureSeed)
+  const launch = createMemoryLaunch(o.launch ?? '')
+  const orientation: string[] = []
+  installPlatform({
+    storage,
+    secureStore: secure,
+    launch,
+    http: server.http,
+    orientation: { lock: (k) => void orientation.push(k), unlock: () => {} },
+    systemInfo: { ...ANDROID, ...(o.system ?? {}) },
+    ...(o.platform ?? {}),
+  })
+  uiState.toast = null
+  uiState.modal = null
+  uiState.loading = null
+  uiState.sheet = null
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const kavrel = startApp({ el: host, route: o.route, address: false })
+  const stack = platform.pageStack
+
+  const settle = async () => {
+    await flushAll()
+    await stack.idle()
+    await flushAll()
+  }
+  const el = () => host.querySelector<HTMLElement>(`.k-page[data-route="${stack.top?.route.path}"]:not(.k-page--hidden)`) ?? host
+  const byText = (text: string): HTMLElement | null => {
+    const all = [...el().querySelectorAll<HTMLElement>('*')].filter((n) => n.textContent?.trim() === text)
+    return all[all.length - 1] ?? null
+  }
+  const d: Driver = {
+    kavrel,
+    server,
+    platform,
+    storage,
+    secure,
+    launch,
+    orientation,
+    settle,
+    route: () => stack.top?.route.path ?? '',
+    query: () => ({ ...(stack.top?.query ?? {}) }),
+    routes: () => stack.entries.map((e) => e.route.path),
+    vm: <T>() => stack.top?.vm as T,
+    el,
+    text: () => el().textContent?.replace(/\s+/g, ' ').trim() ?? '',
+    find: (s) => el().querySelector<HTMLElement>(s) ?? host.querySelector<HTMLElement>(`.k-ui ${s}`),
+    findAll: (s) => [...el().querySelectorAll<HTMLElement>(s)],
+    async tap(t) {
+      const node = typeof t === 'string' ? (el().querySelector<HTMLElement>(t) ?? host.querySelector<HTMLElement>(t)) : t
+      if (!node) throw new Error('nothing to tap: ' + String(t))
+      node.click()
+      await settle()
+    },
+    async tapText(text) {
+      const node = byText(text) ?? [...host.querySelectorAll<HTMLElement>('.k-ui *')].reverse().find((n) => n.textContent?.trim() === text)
+      if (!node) throw new Error('no element with text: ' + text)
+      node.click()
+      await settle()
+    },
+    async type(s, value) {
+      const node = el().querySelector<HTMLInputElement>(s)
+      if (!node) throw new Error('no input: ' + s)
+      node.value = value
+      node.dispatchEvent(new Event('input', { bubbles: true }))
+      await settle()
+    },
+    async open(url) {
+      await stack.navigateTo({ url })
+      await settle()
+    },
+    async back(delta = 1) {
+      await stack.navigateBack({ delta })
+      await settle()
+    },
+    async reachBottom() {
+      stack.reachBottom()
+      await settle()
+    },
+    async pullDown() {
+      stack.pullDownRefresh()
+      await settle()
+    },
+    toast: () => uiState.toast?.title ?? '',
+    modalText: () => (uiState.modal ? [uiState.modal.title, uiState.modal.content].filter(Boolean).join(' ') : ''),
+    close() {
+      kavrel.unmount()
+      host.remove()
+    },
+  }
+  open.push(d)
+  await kavrel.ready
+  await settle()
+  return d
+}
+
+export function closeAll(): void {
+  while (open.length) open.pop()!.close()
+}

@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest'
+import { closeAll } from './harness'
+
+afterEach(() => {
+  closeAll()
+})
