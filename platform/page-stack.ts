@@ -42,7 +42,7 @@ export interface StackListener {
 
 export function callPageHook(vm: ComponentPublicInstance | null, hook: PageHook, ...args: unknown[]): void {
   if (!vm) return
-  const h = (vm.$options as Record<string, unknown>)[hook]
+  const h = (vm.$options as Record<string, unknown> | undefined)?.[hook]
   const list = Array.isArray(h) ? h : h ? [h] : []
   for (const fn of list) {
     try {
