@@ -8,6 +8,7 @@ import { createUi, type UiApi } from './ui'
 import { createBrowserHttp, type HttpApi } from './http'
 import { createTimers, type TimersApi } from './timers'
 import { PageStack } from './page-stack'
+import { createBrowserLocation, type LocationApi } from './location'
 
 // The phone platform as the app sees it. Pages reach it through the app's services;
 // tests replace modules with doubles through installPlatform.
@@ -27,6 +28,7 @@ export interface Platform {
   http: HttpApi
   timers: TimersApi
   pageStack: PageStack
+  location: LocationApi
 }
 
 function browserDefaults(): Platform {
@@ -41,6 +43,7 @@ function browserDefaults(): Platform {
     http: createBrowserHttp(),
     timers: createTimers(),
     pageStack: new PageStack(),
+    location: createBrowserLocation(),
   }
 }
 

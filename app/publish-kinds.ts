@@ -1,0 +1,63 @@
+import type { OperationName } from './api-urls'
+
+// The eight kinds of publication, their families, operations and pages.
+
+export type PublishTypeValue = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
+export type Family = 'shop' | 'content' | 'reward'
+
+export interface PublishKind {
+  value: PublishTypeValue
+  name: string
+  family: Family
+  listPage: string
+  detailPage: string
+}
+
+export const FAMILY_OPERATIONS: Record<Family, { list: OperationName; detail: OperationName; create: OperationName }> = {
+  shop: { list: 'getShopListingList', detail: 'getShopListingDetail', create: 'publishShopListing' },
+  content: { list: 'getContentList', detail: 'getContentDetail', create: 'publishContent' },
+  reward: { list: 'getRewardList', detail: 'getRewardDetail', create: 'publishReward' },
+}
+
+export const PUBLISH_KINDS: readonly PublishKind[] = [
+  { value: 1, name: '转店', family: 'shop', listPage: '/pages/home/TransferShop/TransferShop', detailPage: '/pages/home/TransferShopDetail/TransferShopDetail' },
+  { value: 2, name: '找店', family: 'shop', listPage: '/pages/home/findShop/findShop', detailPage: '/pages/home/findShopDetail/findShopDetail' },
+  {
+    value: 3,
+    name: '招商',
+    family: 'shop',
+    listPage: '/pages/home/attractInvestment/attractInvestment',
+    detailPage: '/pages/home/attractInvestmentDetail/attractInvestmentDetail',
+  },
+  { value: 4, name: '出租', family: 'shop', listPage: '/pages/home/lease/lease', detailPage: '/pages/home/leaseDetail/leaseDetail' },
+  { value: 5, name: '装修装饰', family: 'content', listPage: '/pages/home/Decoration/Decoration', detailPage: '/pages/home/DecorationDetail/DecorationDetail' },
+  { value: 6, name: '经营学习', family: 'content', listPage: '/pages/home/Businesslearning/Businesslearning', detailPage: '/pages/home/studyDetail/studyDetail' },
+  { value: 7, name: '商业资讯', family: 'content', listPage: '/pages/home/commerceInformation/commerceInformation', detailPage: '/pages/home/studyDetail/studyDetail' },
+  { value: 8, name: '招募悬赏', family: 'reward', listPage: '/pages/home/reward/reward', detailPage: '/pages/home/rewardDetail/rewardDetail' },
+]
+
+/** The list page of one learning category. */
+export const STUDY_CATEGORY_LIST_PAGE = '/pages/home/studyList/studyList'
+
+/** Flags and kinds are compared by value: 1 and "1" are one. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a == null || b == null) return false
+  const x = String(a).trim()
+  return x !== '' && x === String(b).trim()
+}
+
+/** The kind a value names, or nothing (0, "", a value outside 1 to 8). */
+export function kindOf(value: unknown): PublishKind | undefined {
+  return PUBLISH_KINDS.find((k) => sameValue(k.value, value))
+}
+
+export function operationsOf(value: unknown) {
+  const k = kindOf(value)
+  return k ? FAMILY_OPERATIONS[k.family] : undefined
+}
+
+/** The detail page of a publication, opened with its aid as `id`. */
+export function detailUrl(value: unknown, aid: unknown): string | undefined {
+  const k = kindOf(value)
+  return k ? `${k.detailPage}?id=${encodeURIComponent(String(aid ?? ''))}` : undefined
+}
