@@ -105,10 +105,7 @@ const mainTable: Record<string, string> = {
  */
 const pageTables: ReadonlyArray<readonly [folder: string, table: Record<string, string>]> = [
   ['pages/xitongshezhi/change-pay-password', { postUserCheck_pay_password: abs(CHECK_PAY_PASSWORD_ID) }],
-  [
-    'pages/xitongshezhi/modify-password-verify-phone',
-    { GetVerifyCode: v1('5b5bdc44796e8'), postUserGet_user_phone: v1('5f69ee219127f') },
-  ],
+  ['pages/xitongshezhi/modify-password-verify-phone', { GetVerifyCode: v1('5b5bdc44796e8'), postUserGet_user_phone: v1('5f69ee219127f') }],
   ['pages/xitongshezhi/modify-pay-password', { postloginIsHavePassword: v1('604f064040df0') }],
 ]
 

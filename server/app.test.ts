@@ -1,0 +1,338 @@
+// @vitest-environment node
+import { readdir, readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { operationNames, operations, type OperationName } from '../app/api-urls'
+import { handlers } from './ops'
+import { call, login, multipartBody, pathOf, testServer } from './testing'
+import { verifyPackage } from './update'
+import { DEMO_MEMBER, DEMO_USER } from './fixtures/seed'
+
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360000002000100e221bc330000000049454e44ae426082',
+  'hex',
+)
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1), Buffer.from([0xff, 0xd9])])
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await testServer()
+})
+afterAll(async () => {
+  await app.close()
+})
+
+const isEnvelope = (body: any): boolean =>
+  body !== null &&
+  typeof body === 'object' &&
+  (typeof body.code === 'number' || typeof body.code === 'string') &&
+  typeof body.msg === 'string'
+
+describe('envelope on every path', () => {
+  it.each(operationNames)('%s answers an envelope with no fields', async (name) => {
+    const method = operations[name].method
+    const res = await app.inject({
+      method,
+      url: pathOf(name),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: method === 'POST' ? '' : undefined,
+    })
+    expect(res.statusCode).toBe(200)
+    const body = res.json()
+    expect(isEnvelope(body)).toBe(true)
+    if (!handlers[name] && name !== 'getLatestAppVersion') expect(body).toEqual({ code: 0, msg: '该功能尚未开放' })
+  })
+
+  it('answers code 0 for an unknown id and an unknown path under /api/', async () => {
+    for (const url of ['/api/m1117/0123456789abc', '/api/v1/62d66ab27ef30', '/api/nothing', '/api/m1117/62d66ab27ef30/extra']) {
+      const res = await app.inject({ method: 'POST', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.json().code).toBe(0)
+    }
+  })
+
+  it('answers the same operation by GET with the query and by POST with JSON', async () => {
+    const get = await app.inject({ url: pathOf('getShopListingList') + '?publishtype_id=1&list_row=2' })
+    const json = await app.inject({ method: 'POST', url: pathOf('getShopListingList'), payload: { publishtype_id: 1, list_row: 2 } })
+    expect(get.json().data.total).toBe(json.json().data.total)
+    expect(get.json().data.data).toHaveLength(2)
+  })
+
+  it('refuses files on the upload targets without multipart, in the envelope', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/5d5fa8984f0c2',
+      payload: 'file=x',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect(res.json()).toMatchObject({ code: 0 })
+  })
+})
+
+describe('the user is the one the token names', () => {
+  let member: Awaited<ReturnType<typeof login>>
+  let other: Awaited<ReturnType<typeof login>>
+  beforeAll(async () => {
+    member = await login(app, DEMO_MEMBER.mobile)
+    other = await login(app, DEMO_USER.mobile)
+  })
+
+  it('refuses operations that need a user without a valid token', async () => {
+    for (const name of [
+      'getMyUserInfo',
+      'toggleCollect',
+      'addComment',
+      'signUpReward',
+      'submitReport',
+      'getUnreadMessageCount',
+    ] as OperationName[]) {
+      expect(await call(app, name, {})).toEqual({ code: 0, msg: '请先登录' })
+      expect(await call(app, name, {}, 'not-a-token')).toEqual({ code: 0, msg: '登录已失效，请重新登录' })
+    }
+  })
+
+  it('answers the token user record', async () => {
+    const res = await call(app, 'getMyUserInfo', {}, member.user_token)
+    expect(res.code).toBe(1)
+    expect(res.data).toMatchObject({ id: DEMO_MEMBER.id, user_nickname: DEMO_MEMBER.nickname, _mobile: DEMO_MEMBER.mobile, user_vip: '3' })
+    expect(member).toMatchObject({ id: DEMO_MEMBER.id, _mobile: DEMO_MEMBER.mobile, invite_code: expect.any(String) })
+  })
+
+  it('refuses a body user_id that names another user, with or without a token', async () => {
+    const shop = app.kavrel.store.shops.find((s) => s.check_status === 1)!
+    const forged = { user_id: DEMO_USER.id, publishtype_id: String(shop.publishtype_id), publish_id: shop.aid }
+    const withToken = await call(app, 'toggleCollect', forged, member.user_token)
+    expect(withToken.code).toBe(0)
+    expect(withToken.msg).toContain('用户身份不符')
+    expect((await call(app, 'toggleCollect', forged)).code).toBe(0)
+    expect(app.kavrel.store.collects.size).toBe(0)
+    // The same request with the right id goes through.
+    const own = await call(app, 'toggleCollect', { ...forged, user_id: DEMO_MEMBER.id }, member.user_token)
+    expect(own).toMatchObject({ code: 1, msg: '收藏成功' })
+    expect((await call(app, 'toggleCollect', { ...forged, user_id: '' }, member.user_token)).msg).toBe('取消收藏成功')
+  })
+
+  it('takes the comment author from the token', async () => {
+    const shop = app.kavrel.store.shops.find((s) => s.check_status === 1 && s.publishtype_id === 1)!
+    const posted = await call(
+      app,
+      'addComment',
+      { publish_id: shop.aid, content: '还在转让吗？', user_id: String(other.id), publishtype_id: '1' },
+      other.user_token,
+    )
+    expect(posted).toMatchObject({ code: 1, msg: '评论成功' })
+    const list = await call(app, 'getCommentList', { publish_id: shop.aid, publishtype_id: '1', page: 1, list_row: 15 })
+    expect(list.data.data[0]).toMatchObject({ content: '还在转让吗？', user_user_nickname: DEMO_USER.nickname })
+    const detail = await call(app, 'getShopListingDetail', { aid: shop.aid, user_id: '' })
+    expect(detail.data.comment_count).toBe(list.data.total)
+  })
+
+  it('keeps sign-ups and reports', async () => {
+    const reward = app.kavrel.store.rewards.find((r) => r.is_finish === '0' && r.user_id !== DEMO_USER.id)!
+    const fields = { user_name: '李小红', user_mobile: '13800000002', user_id: String(other.id), publishrecruitingreward_id: reward.aid }
+    expect(await call(app, 'signUpReward', fields, other.user_token)).toMatchObject({ code: 1, msg: '报名成功' })
+    expect((await call(app, 'signUpReward', fields, other.user_token)).msg).toBe('您已报名该悬赏')
+    expect((await call(app, 'getRewardSummary', { aid: reward.aid })).data.sign_count).toBe(
+      app.kavrel.store.signUps.filter((s) => s.reward_id === reward.aid).length,
+    )
+    expect((await call(app, 'signUpReward', { ...fields, user_mobile: '1380000' }, other.user_token)).code).toBe(0)
+
+    const report = {
+      content: '电话打不通',
+      images: 'http://localhost:8080/upload/20270101/a.png',
+      operationreporttype_id: 2,
+      publishtype_id: '1',
+      publish_id: 1001,
+    }
+    expect(await call(app, 'submitReport', { ...report, operationreporttype_id: '' }, other.user_token)).toEqual({
+      code: 0,
+      msg: '请选择举报类型',
+    })
+    expect(await call(app, 'submitReport', { ...report, images: '' }, other.user_token)).toEqual({ code: 0, msg: '请上传相关照片' })
+    expect(await call(app, 'submitReport', report, other.user_token)).toMatchObject({ code: 1, msg: '提交成功' })
+    expect(app.kavrel.store.reports.at(-1)).toMatchObject({ user_id: other.id, publish_id: 1001, images: [report.images] })
+  })
+})
+
+describe('bad input never crashes the server', () => {
+  const listPath = () => pathOf('getShopListingList')
+
+  it('answers malformed bodies with code 0 and keeps serving', async () => {
+    const bad = [
+      { payload: '{"publishtype_id": ', headers: { 'content-type': 'application/json' } },
+      { payload: '{"publishtype_id": {"a": 1}}', headers: { 'content-type': 'application/json' } },
+      { payload: '[1,2,3]', headers: { 'content-type': 'application/json' } },
+      { payload: 'page=1&page=2', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      { payload: 'sort_type=abc', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      { payload: 'page=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      { payload: '\u0000\u0001garbage', headers: { 'content-type': 'application/octet-stream' } },
+      { payload: 'x'.repeat(2 * 1024 * 1024), headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+    ]
+    for (const req of bad) {
+      const res = await app.inject({ method: 'POST', url: listPath(), ...req })
+      expect(res.statusCode).toBe(200)
+      expect(res.json().code).toBe(0)
+      expect(res.json().msg).toBeTruthy()
+    }
+    const ok = await call(app, 'getShopListingList', { publishtype_id: '1' })
+    expect(ok.code).toBe(1)
+  })
+
+  it('answers missing and malformed fields of the operations with a clear msg', async () => {
+    expect(await call(app, 'getShopListingDetail', { aid: '' })).toEqual({ code: 0, msg: '缺少信息编号' })
+    expect((await call(app, 'getShopListingDetail', { aid: '1 OR 1=1' })).code).toBe(0)
+    expect((await call(app, 'getShopListingDetail', { aid: '999999' })).msg).toBe('该信息不存在或已下架')
+    expect((await call(app, 'getAdList', {})).msg).toContain('operationadstype_id')
+    expect((await call(app, 'sendVerifyCode', { mobile: '123', type: '3' })).msg).toBe('请正确输入手机号')
+    expect((await call(app, 'loginByPhone', { mobile: '13800000001', code: '12', type: '3' })).msg).toBe('请输入正确的验证码')
+    expect((await call(app, 'getLatestAppVersion', { app_ident: 'user', client: '9' })).code).toBe(0)
+  })
+})
+
+describe('uploads', () => {
+  const upload = (target: 'image' | 'video', field: string, name: string, type: string, bytes: Buffer) => {
+    const body = multipartBody(field, name, type, bytes)
+    return app.inject({
+      method: 'POST',
+      url: target === 'image' ? '/api/v1/5d5fa8984f0c2' : '/api/v1/5fc615f7da92b',
+      payload: body.payload,
+      headers: { 'content-type': body.contentType, host: 'localhost:8080' },
+    })
+  }
+
+  it('stores a picture whose file name holds a path under a random name', async () => {
+    const res = await upload('image', 'file', '../../../etc/passwd/../evil.png', 'image/png', PNG)
+    const body = res.json()
+    expect(body).toMatchObject({
+      code: 1,
+      data: { id: expect.any(Number), path: expect.stringMatching(/^http:\/\/localhost:8080\/upload\/\d{8}\/[0-9a-f]{32}\.png$/) },
+    })
+    expect(body.data.path).not.toContain('evil')
+    const day = body.data.path.split('/').at(-2)
+    const files = await readdir(join(app.kavrel.uploadDir, day))
+    expect(files).toContain(body.data.path.split('/').at(-1))
+    const back = await app.inject({ url: new URL(body.data.path).pathname })
+    expect(back.statusCode).toBe(200)
+    expect(back.rawPayload.equals(PNG)).toBe(true)
+    const { readdir: rd } = await import('node:fs/promises')
+    expect(
+      (await rd(app.kavrel.uploadDir, { recursive: true })).some((f) => String(f).includes('evil') || String(f).includes('passwd')),
+    ).toBe(false)
+  })
+
+  it('takes jpeg bytes declared as octet-stream, and refuses wrong kinds', async () => {
+    expect((await upload('image', 'file', 'a.jpg', 'application/octet-stream', JPEG)).json().code).toBe(1)
+    expect(
+      (await upload('image', 'file', 'a.png', 'image/png', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'))).json().code,
+    ).toBe(0)
+    expect((await upload('image', 'file', 'a.svg', 'image/svg+xml', PNG)).json().code).toBe(0)
+    expect((await upload('image', 'file', 'a.html', 'text/html', PNG)).json().code).toBe(0)
+    expect((await upload('video', 'file', 'a.mp4', 'video/mp4', PNG)).json().code).toBe(0)
+    expect((await upload('image', 'picture', 'a.png', 'image/png', PNG)).json().msg).toBe('文件字段名应为 file')
+    expect((await upload('image', 'file', 'a.png', 'image/png', Buffer.alloc(0))).json().code).toBe(0)
+  })
+
+  it('stores a video with a still picture', async () => {
+    const video = await readFile(join(import.meta.dirname, 'fixtures', 'demo-video.mp4'))
+    const body = (await upload('video', 'file', 'clip.mp4', 'video/mp4', video)).json()
+    expect(body).toMatchObject({ code: 1, data: { path: expect.stringMatching(/\.mp4$/), thumb: expect.stringMatching(/\.png$/) } })
+    const thumb = await app.inject({ url: new URL(body.data.thumb).pathname })
+    expect(thumb.headers['content-type']).toBe('image/png')
+    const snap = await app.inject({ url: new URL(body.data.path).pathname + '?x-oss-process=video/snapshot,t_0,f_jpg' })
+    expect(snap.rawPayload.subarray(0, 4).toString('hex')).toBe('89504e47')
+  })
+
+  it('refuses a picture over the size limit', async () => {
+    const small = await testServer({ maxImageBytes: 1000 })
+    const body = multipartBody('file', 'big.png', 'image/png', Buffer.concat([PNG, Buffer.alloc(5000)]))
+    const res = await small.inject({
+      method: 'POST',
+      url: '/api/v1/5d5fa8984f0c2',
+      payload: body.payload,
+      headers: { 'content-type': body.contentType },
+    })
+    expect(res.json().code).toBe(0)
+    expect(res.json().msg).toContain('文件过大')
+    await small.close()
+  })
+})
+
+describe('update check', () => {
+  it('answers the installed version by default', async () => {
+    const res = await call(app, 'getLatestAppVersion', { app_ident: 'user', client: 1 })
+    expect(res.data).toMatchObject({ is_take: 1, type: 2, version: 150 })
+  })
+
+  it('offers a signed hot update when switched on', async () => {
+    const hot = await testServer({ release: 'hot' })
+    const res = await call(hot, 'getLatestAppVersion', { app_ident: 'user', client: 2 })
+    expect(res.data).toMatchObject({
+      is_take: 1,
+      type: 1,
+      version: 151,
+      readme: expect.any(String),
+      url: expect.stringContaining('/upload/release/'),
+    })
+    const pkg = await hot.inject({ url: new URL(res.data.url).pathname })
+    expect(pkg.statusCode).toBe(200)
+    const spki = (await readFile(join(import.meta.dirname, 'fixtures', 'update-key.spki.txt'), 'utf8')).trim()
+    expect(verifyPackage(pkg.rawPayload, res.data.signature, spki)).toBe(true)
+    expect(verifyPackage(Buffer.concat([pkg.rawPayload, Buffer.from('x')]), res.data.signature, spki)).toBe(false)
+    await hot.close()
+  })
+
+  it('offers a whole package: a signed download on Android, the store page on iOS', async () => {
+    const pkg = await testServer({ release: 'package' })
+    const android = await call(pkg, 'getLatestAppVersion', { app_ident: 'user', client: 1 })
+    expect(android.data).toMatchObject({ type: 2, version: 151, signature: expect.any(String) })
+    const ios = await call(pkg, 'getLatestAppVersion', { app_ident: 'user', client: 2 })
+    expect(ios.data.url).toMatch(/^https:\/\/apps\.apple\.com\//)
+    await pkg.close()
+  })
+})
+
+describe('fault switches', () => {
+  const admin = (method: 'POST' | 'DELETE', payload?: object) =>
+    app.inject({ method, url: '/__admin/faults', payload, remoteAddress: '127.0.0.1' })
+
+  it('are off by default and refused off loopback', async () => {
+    expect(app.kavrel.faults.current).toBeNull()
+    const res = await app.inject({ method: 'POST', url: '/__admin/faults', payload: { mode: 'status500' }, remoteAddress: '192.0.2.7' })
+    expect(res.statusCode).toBe(403)
+    expect(app.kavrel.faults.current).toBeNull()
+  })
+
+  it('answer HTTP 500, a body that is not JSON, code 0, or late', async () => {
+    await admin('POST', { mode: 'status500', match: 'getAdList', times: 1 })
+    const r500 = await app.inject({ method: 'POST', url: pathOf('getAdList'), payload: { operationadstype_id: 2 } })
+    expect(r500.statusCode).toBe(500)
+    expect(app.kavrel.faults.current).toBeNull()
+
+    await admin('POST', { mode: 'notjson' })
+    const html = await app.inject({ method: 'POST', url: pathOf('getAdList'), payload: { operationadstype_id: 2 } })
+    expect(() => JSON.parse(html.body)).toThrow()
+
+    await admin('POST', { mode: 'code0', msg: '系统维护中' })
+    expect(await call(app, 'getAdList', { operationadstype_id: 2 })).toEqual({ code: 0, msg: '系统维护中' })
+
+    await admin('POST', { delay: 120 })
+    const t0 = Date.now()
+    expect((await call(app, 'getAdList', { operationadstype_id: 2 })).code).toBe(1)
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(100)
+
+    await admin('DELETE')
+    expect((await call(app, 'getAdList', { operationadstype_id: 2 })).code).toBe(1)
+  })
+
+  it('can leave a request without an answer, and still close', async () => {
+    const srv = await testServer({ fault: 'mode=noanswer,match=getAdList' })
+    const address = await srv.listen({ port: 0, host: '127.0.0.1' })
+    const late = fetch(address + pathOf('getAdList'), { method: 'POST', signal: AbortSignal.timeout(300) })
+    await expect(late).rejects.toThrow()
+    const other = await fetch(address + pathOf('getPublishTypeList'), { method: 'POST' })
+    expect((await other.json()).code).toBe(1)
+    await srv.close()
+  })
+})

@@ -1,0 +1,156 @@
+// End-to-end harness: the stand-in server in this process on a free loopback port with fixed
+// fixtures, Debian's Chromium through playwright-core at a phone's viewport, and a record of
+// every server call the page makes. It builds nothing: run.mjs makes sure dist/ is built.
+import { existsSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import { operations, apiUrls, type OperationName } from '../../app/api-urls'
+import { buildServer, type ServerOptions } from '../../server/app'
+
+export const E2E_SEED = 20261101
+
+/** Chromium from CHROMIUM_PATH, else the first chromium on PATH. */
+export function findChromium(): string | null {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured) return existsSync(configured) ? configured : null
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = join(dir, name)
+      if (dir && existsSync(file)) return file
+    }
+  }
+  return null
+}
+
+export const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH')
+  // Every launch gets a new, empty profile of its own; Playwright adds --no-sandbox itself.
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS })
+}
+
+export interface StandIn {
+  app: FastifyInstance
+  origin: string
+  close(): Promise<void>
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<StandIn> {
+  const app = await buildServer({ seed: E2E_SEED, testMode: true, ...options })
+  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  return { app, origin: address, close: () => app.close() }
+}
+
+/** "m1117/<id>" → operation, from the registry. */
+const operationByPath = new Map<string, OperationName>(
+  (Object.keys(operations) as OperationName[]).map((name) => {
+    const p = apiUrls[operations[name].key]
+    const full = p.startsWith('/') ? '/api' + p : new URL(p).pathname
+    return [full, name]
+  }),
+)
+
+export interface RecordedCall {
+  method: string
+  path: string
+  /** the registry operation, when the path is one */
+  operation?: OperationName
+  /** POST body fields or GET query fields */
+  fields: Record<string, string>
+  authorization?: string
+}
+
+export interface PhonePage {
+  context: BrowserContext
+  page: Page
+  /** every call to /api/, in the order sent */
+  calls: RecordedCall[]
+  /** uncaught page errors */
+  errors: string[]
+  /** the calls of one operation */
+  callsOf(name: OperationName): RecordedCall[]
+  /** waits for the next (or an already made) call of an operation */
+  waitForCall(name: OperationName, timeout?: number): Promise<RecordedCall>
+  /** the route of the visible top page, from the page stack's element */
+  topRoute(): Promise<string | null>
+}
+
+function record(req: Request): RecordedCall | null {
+  const url = new URL(req.url())
+  if (!url.pathname.startsWith('/api/')) return null
+  const fields: Record<string, string> = {}
+  if (req.method() === 'GET') url.searchParams.forEach((v, k) => (fields[k] = v))
+  else {
+    const type = req.headers()['content-type'] ?? ''
+    const body = req.postData() ?? ''
+    if (type.includes('application/x-www-form-urlencoded')) new URLSearchParams(body).forEach((v, k) => (fields[k] = v))
+    else if (type.includes('application/json') && body) Object.assign(fields, JSON.parse(body))
+  }
+  return {
+    method: req.method(),
+    path: url.pathname,
+    operation: operationByPath.get(url.pathname),
+    fields,
+    authorization: req.headers()['authorization'],
+  }
+}
+
+export async function openPhone(browser: Browser, origin: string, path = '/'): Promise<PhonePage> {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+  })
+  const page = await context.newPage()
+  const calls: RecordedCall[] = []
+  const errors: string[] = []
+  const waiters: { name: OperationName; resolve: (c: RecordedCall) => void }[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  page.on('request', (req) => {
+    const c = record(req)
+    if (!c) return
+    calls.push(c)
+    for (const w of waiters.splice(0))
+      if (w.name === c.operation) w.resolve(c)
+      else waiters.push(w)
+  })
+  await page.goto(path)
+  return {
+    context,
+    page,
+    calls,
+    errors,
+    callsOf: (name) => calls.filter((c) => c.operation === name),
+    waitForCall(name, timeout = 15000) {
+      const made = calls.find((c) => c.operation === name)
+      if (made) return Promise.resolve(made)
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no call of ${name} within ${timeout} ms`)), timeout)
+        waiters.push({ name, resolve: (c) => (clearTimeout(timer), resolve(c)) })
+      })
+    },
+    topRoute: () =>
+      page.evaluate(() => {
+        const pages = [...document.querySelectorAll<HTMLElement>('.k-page[data-route]')].filter(
+          (el) => !el.classList.contains('k-page--hidden'),
+        )
+        return pages.length ? (pages[pages.length - 1].dataset.route ?? null) : null
+      }),
+  }
+}
