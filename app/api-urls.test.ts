@@ -4,7 +4,7 @@ import { API_BASE_URL, PAAS_URL } from './config'
 import { apiOf, apiUrls, CHECK_PAY_PASSWORD_ID, operationNames, operations } from './api-urls'
 import { pageOnlyKeys, pageTableFixture, registryFixture } from '../test/fixtures/api-registry'
 
-/** Joins a registry entry as the request layer does (Part 1.111, step 1). */
+/** Joins a registry entry as the request layer does (relative paths joined to the API base). */
 const joined = (path: string): string => (path.startsWith('/') ? API_BASE_URL + path : path)
 /** The effective path after the origin. */
 const afterOrigin = (path: string): string => {
@@ -13,7 +13,7 @@ const afterOrigin = (path: string): string => {
   return full.slice(PAAS_URL.length)
 }
 
-describe('endpoint registry (Part 1.110)', () => {
+describe('endpoint registry', () => {
   it('holds exactly the keys of the table', () => {
     expect(Object.keys(apiUrls).sort()).toEqual(registryFixture.map((r) => r.key).sort())
   })

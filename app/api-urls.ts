@@ -1,5 +1,5 @@
-// Endpoint registry (Part 1.110): endpoint keys mapped to the paths of the marketplace
-// server's operations, and beside it the typed table of the operations the Parts name.
+// Endpoint registry: endpoint keys mapped to the paths of the marketplace server's
+// operations, and beside it the typed table of the operations the app calls.
 // Pages, tests and the stand-in server (server/, run under Node) all read these facts from
 // here, so this module imports nothing that touches `window` when it loads.
 import { API_VERSION, PAAS_URL } from './config'
@@ -12,8 +12,8 @@ const rel = (id: string): string => '/' + API_VERSION + '/' + id
 const v1 = (id: string): string => '/v1/' + id
 
 /**
- * Id of `checkPayPasswordExists` (key `postUserCheck_pay_password`), which Part 1.110 leaves
- * to the implementer; the stand-in server answers it at /api/m1117/ + this id.
+ * Id of `checkPayPasswordExists` (key `postUserCheck_pay_password`), an id of our
+ * own choosing; the stand-in server answers it at /api/m1117/ + this id.
  */
 export const CHECK_PAY_PASSWORD_ID = '6a0c3e7f5b914'
 
@@ -119,7 +119,7 @@ function buildRegistry(): Readonly<Record<string, string>> {
 /** The registry `apiUrls`: built once when this module loads, read-only afterwards. */
 export const apiUrls: Readonly<Record<string, string>> = buildRegistry()
 
-/** The operations of Part 1.110's table, by the name the Parts give them. */
+/** The operations the app calls, by name. */
 export type OperationName =
   | 'getLatestAppVersion'
   | 'sendVerifyCode'
@@ -294,7 +294,7 @@ export const operations: Record<OperationName, OperationInfo> = {
   getMyCreatorStats: { key: 'post62e8fbd83f2ee', method: 'POST', paged: false },
 }
 
-/** Every operation name, in the order of the Part's table. */
+/** Every operation name, in the registry's order. */
 export const operationNames = Object.keys(operations) as OperationName[]
 
 /** The registry path of an operation. */

@@ -1,4 +1,4 @@
-// How records leave the server: the fields the Parts name, in the forms they name.
+// How records leave the server: the fields the app reads, in the forms it reads them.
 import { abs, type OpContext } from './context'
 import { formatTime } from './clock'
 import { areaRanges, businessFormats, kindName, rentWayWord } from './fixtures/catalog'
@@ -66,7 +66,7 @@ function common(ctx: Ctx, p: AnyPublication) {
   }
 }
 
-/** The shop-listing fields of Part 3.102 (without the contact phone and per-viewer fields). */
+/** The shop-listing fields (without the contact phone and per-viewer fields). */
 function shopFields(ctx: Ctx, s: ShopListing) {
   return {
     shop_images: s.shop_images.map((x) => abs(ctx, x)),
@@ -276,7 +276,7 @@ export function rewardDetail(ctx: Ctx & { viewer: User | null; settings: { freeV
   return record
 }
 
-/** The summary of Part 3.112: the reward without any viewer context. */
+/** The sign-up summary: the reward without any viewer context. */
 export function rewardSummary(ctx: Ctx, r: Reward) {
   return {
     ...rewardCore(ctx, r),

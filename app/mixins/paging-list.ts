@@ -1,0 +1,128 @@
+import { defineComponent } from 'vue'
+import { PAGE_SIZE } from '../config'
+import { isCode, type ApiResponse, type Fields } from '../request'
+import { debug } from '../debug'
+
+// Loads a server list page by page into the page's own row list. The page sets the
+// settings and a fresh `listData`, points its display list at it and calls
+// pagingListToggle; the driver does the rest.
+
+interface PagingRun {
+  /** Bumped on every start; answers of an older start are dropped. */
+  start: number
+  page: number
+  loading: boolean
+  /** A pull-down indicator waiting for the newest start's first answer. */
+  pullPending: boolean
+}
+
+// Kept off the reactive state: nothing in a view reads it.
+const runs = new WeakMap<object, PagingRun>()
+
+function runOf(vm: object): PagingRun {
+  let r = runs.get(vm)
+  if (!r) runs.set(vm, (r = { start: 0, page: 1, loading: false, pullPending: false }))
+  return r
+}
+
+export const pagingListMixin = defineComponent({
+  data() {
+    return {
+      minixPagingListsApi: '',
+      pageingListApiMethod: '',
+      allowOnloadGetList: false,
+      pagingListPostDataContent: {} as Record<string, any>,
+      listData: [] as any[],
+      isLoadInit: false,
+      pagingListNoListData: false,
+      pagingListLoadedAll: false,
+      listDataLength: 0,
+    }
+  },
+  onLoad() {
+    if (this.allowOnloadGetList) this.pagingListToggle()
+  },
+  onReachBottom() {
+    void this.pagingListLoad()
+  },
+  onPullDownRefresh() {
+    this.pagingListStart(true)
+  },
+  onUnload() {
+    runOf(this).start++
+  },
+  beforeUnmount() {
+    runOf(this).start++
+  },
+  methods: {
+    /** The page's own request fields; pages may override. */
+    pagingListPostData(): Record<string, any> {
+      return this.pagingListPostDataContent
+    },
+    pagingListToggle() {
+      this.pagingListStart(false)
+    },
+    pagingListStart(pullDown: boolean) {
+      const run = runOf(this)
+      run.start++
+      run.page = 1
+      run.loading = false
+      if (pullDown) run.pullPending = true
+      this.pagingListLoadedAll = false
+      this.pagingListNoListData = false
+      this.isLoadInit = true
+      // The page's display list is this very list, so it is emptied in place.
+      if (pullDown) this.listData.splice(0)
+      this.listDataLength = this.listData.length
+      void this.pagingListLoad()
+    },
+    pagingListEndPull() {
+      const run = runOf(this)
+      if (!run.pullPending) return
+      run.pullPending = false
+      this.$platform.pageStack.stopPullDownRefresh()
+    },
+    async pagingListLoad() {
+      const run = runOf(this)
+      if (!this.minixPagingListsApi || run.loading || this.pagingListLoadedAll) {
+        // Nothing to wait for: a start that cannot load must not spin for ever.
+        if (!run.loading) {
+          this.isLoadInit = false
+          this.pagingListEndPull()
+        }
+        return
+      }
+      const start = run.start
+      const page = run.page
+      const fields: Fields = { ...this.pagingListPostData(), page, list_row: PAGE_SIZE }
+      run.loading = true
+      let res: ApiResponse | null = null
+      try {
+        res =
+          this.pageingListApiMethod === 'get'
+            ? await this.$api.get(this.minixPagingListsApi, fields)
+            : await this.$api.post(this.minixPagingListsApi, fields)
+      } catch (e) {
+        debug('app/mixins/paging-list.ts', 'list request failed', (e as Error)?.message)
+      }
+      if (start !== run.start) return
+      run.loading = false
+      if (res && isCode(res, 1)) {
+        const rows: unknown[] = Array.isArray(res.data?.data) ? res.data.data : []
+        // Appended in place: the page's display list refers to this array.
+        for (const row of rows) this.listData.push(row)
+        this.listDataLength = this.listData.length
+        if (page === 1 && rows.length === 0) this.pagingListNoListData = true
+        const total = Number(res.data?.total)
+        const reachedTotal = Number.isFinite(total) && total > 0 && this.listData.length >= total
+        if (rows.length < PAGE_SIZE || reachedTotal) this.pagingListLoadedAll = true
+        else run.page = page + 1
+      } else if (res) {
+        // Refused: everything stays, so the next reach of the bottom asks for this page again.
+        this.$message.info(res.msg)
+      }
+      this.isLoadInit = false
+      this.pagingListEndPull()
+    },
+  },
+})

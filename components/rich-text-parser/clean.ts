@@ -1,0 +1,109 @@
+import DOMPurify from 'dompurify'
+
+// Server HTML is shown, never run: an allow-list of formatting tags and attributes,
+// http(s) pictures and links only, and styles that cannot lift anything out of the box.
+
+const TAGS = [
+  'p', 'br', 'hr', 'div', 'span', 'section', 'article', 'blockquote', 'pre', 'code', 'font',
+  'b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'strike', 'sub', 'sup', 'small', 'big', 'mark',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
+  'img', 'a',
+]
+const ATTRS = [
+  'href', 'src', 'alt', 'title', 'width', 'height', 'style', 'align', 'valign',
+  'colspan', 'rowspan', 'span', 'start', 'color', 'face', 'size', 'border', 'cellpadding', 'cellspacing',
+]
+
+// What a declaration may set. Position, layering, transforms, backgrounds with pictures and
+// the rest stay out, so nothing can cover the page or load from elsewhere.
+const STYLE_PROPS = new Set([
+  'color', 'background', 'background-color', 'opacity',
+  'font', 'font-size', 'font-weight', 'font-style', 'font-family', 'font-variant',
+  'text-align', 'text-decoration', 'text-decoration-line', 'text-decoration-color', 'text-indent', 'text-transform',
+  'line-height', 'letter-spacing', 'word-spacing', 'white-space', 'word-break', 'word-wrap', 'overflow-wrap', 'vertical-align',
+  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-width', 'border-style', 'border-color', 'border-radius',
+  'border-collapse', 'border-spacing',
+  'width', 'max-width', 'min-width', 'height', 'max-height', 'min-height', 'box-sizing',
+  'display', 'float', 'clear', 'list-style', 'list-style-type', 'list-style-position', 'object-fit',
+])
+const DISPLAY_VALUES = new Set(['block', 'inline', 'inline-block', 'none', 'list-item', 'table', 'table-row', 'table-cell'])
+const UNSAFE_VALUE = /url\s*\(|image-set|expression|javascript:|\\|@|<|>|\/\*|(?:var|attr|env|element)\s*\(/i
+const NEGATIVE = /(^|[\s(,])-\s*\d|(^|[\s(,])-\./
+
+export function cleanStyle(style: string): string {
+  const out: string[] = []
+  for (const decl of style.split(';')) {
+    const i = decl.indexOf(':')
+    if (i < 0) continue
+    const prop = decl.slice(0, i).trim().toLowerCase()
+    // An inline !important would beat the box's own limits.
+    const value = decl.slice(i + 1).replace(/!\s*important/gi, '').trim()
+    if (!STYLE_PROPS.has(prop) || !value || UNSAFE_VALUE.test(value)) continue
+    if (prop === 'display' && !DISPLAY_VALUES.has(value.toLowerCase())) continue
+    // Negative margins pull content over its neighbours.
+    if (prop.startsWith('margin') && NEGATIVE.test(value)) continue
+    out.push(`${prop}: ${value}`)
+  }
+  return out.join('; ')
+}
+
+function resolve(url: string, base: string): URL | null {
+  try {
+    return new URL(url.trim(), base)
+  } catch {
+    return null
+  }
+}
+
+const isWeb = (u: URL | null): u is URL => !!u && (u.protocol === 'http:' || u.protocol === 'https:')
+
+let purifier: ReturnType<typeof DOMPurify> | null = null
+let base = 'http://localhost/'
+
+function makePurifier(): ReturnType<typeof DOMPurify> {
+  const p = DOMPurify()
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return
+    data.attrValue = cleanStyle(data.attrValue)
+    if (!data.attrValue) data.keepAttr = false
+  })
+  p.addHook('afterSanitizeAttributes', (node) => {
+    const el = node as Element
+    if (el.tagName === 'A') {
+      const u = el.hasAttribute('href') ? resolve(el.getAttribute('href') ?? '', base) : null
+      if (isWeb(u)) {
+        el.setAttribute('href', u.href)
+        el.setAttribute('rel', 'noopener noreferrer')
+      } else el.removeAttribute('href')
+    } else if (el.tagName === 'IMG') {
+      const src = (el.getAttribute('src') ?? '').trim()
+      const u = resolve(src, base)
+      if (/^data:image\//i.test(src)) el.setAttribute('src', src)
+      else if (isWeb(u)) el.setAttribute('src', u.href)
+      else {
+        el.removeAttribute('src')
+        el.setAttribute('hidden', '')
+      }
+      el.setAttribute('loading', 'lazy')
+    }
+  })
+  return p
+}
+
+/** Relative addresses are taken as the server's own, from `origin`. */
+export function cleanHtml(html: unknown, origin: string): string {
+  if (html == null || html === '') return ''
+  purifier ??= makePurifier()
+  base = origin.endsWith('/') ? origin : origin + '/'
+  return purifier.sanitize(String(html), {
+    ALLOWED_TAGS: TAGS,
+    ALLOWED_ATTR: ATTRS,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+  }) as string
+}

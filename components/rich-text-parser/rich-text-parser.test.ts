@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+// DOMPurify needs a DOM that behaves as browsers do; happy-dom does not for it, jsdom does.
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { openApp } from '../../test/harness'
+import { routes } from '../../app/routes'
+import { host } from '../../app/config'
+import type { DeviceApi } from '../../platform/device'
+import richTextParser from './rich-text-parser.vue'
+
+const DEMO = '/test/rich-text'
+
+async function render(html: string) {
+  const device: DeviceApi = { openURL: vi.fn(), isOnline: () => true, onNetworkChange: () => () => {} }
+  const d = await openApp({ route: '/pages/tabbar/home/home', platform: { device } })
+  const Demo = defineComponent({ render: () => h('div', { class: 'page' }, [h(richTextParser, { html })]) })
+  d.platform.pageStack.setRoutes([...routes, { path: DEMO, title: '', pullDown: false, load: async () => Demo }])
+  await d.open(DEMO)
+  const box = d.find('.rich-text-parser')!
+  return { d, box, openURL: device.openURL as ReturnType<typeof vi.fn> }
+}
+
+const FORBIDDEN = 'script, iframe, frame, object, embed, svg, math, style, link, meta, base, form, input, button, textarea, select, noscript, template'
+
+// What must never be left in the rendered box, whatever came in.
+function expectInert(box: HTMLElement) {
+  expect(box.querySelectorAll(FORBIDDEN)).toHaveLength(0)
+  for (const el of box.querySelectorAll('*')) {
+    for (const { name, value } of el.attributes) {
+      expect(name).not.toMatch(/^on|^(class|id|name|target|srcdoc|formaction)$/i)
+      if (name === 'href') expect(value).toMatch(/^https?:/)
+      if (name === 'src') expect(value).toMatch(/^(https?:|data:image\/)/)
+      if (name === 'style') expect(value).not.toMatch(/position|z-index|transform|url\(|expression|important|inset/i)
+    }
+  }
+}
+
+describe('richTextParser', () => {
+  it.each([
+    ['a script tag', '<script>window.pwned = 1</script><p>正文</p>', '正文'],
+    ['onerror on a picture', '<img src="x.png" onerror="window.pwned = 1"><p>图后</p>', '图后'],
+    ['a javascript: link', '<a href="javascript:window.pwned=1">点我</a>', '点我'],
+    ['an encoded javascript: link', '<a href="jav&#x09;ascript&colon;alert(1)">再点</a>', '再点'],
+    ['a data: link and a data: page as a picture', '<a href="data:text/html,<script>1</script>">数据</a><img src="data:text/html;base64,PHNjcmlwdD4=">', '数据'],
+    ['an iframe', '<iframe src="https://evil.example/"></iframe><p>框外</p>', '框外'],
+    ['svg with a script', '<svg onload="window.pwned=1"><script>window.pwned=1</script><text>矢量</text></svg><p>之后</p>', '之后'],
+    ['a fixed overlay', '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:red">覆盖</div>', '覆盖'],
+    ['a style sheet', '<style>.k-page{display:none} body{background:url(https://evil.example/t.gif)}</style><p>样式</p>', '样式'],
+    ['a form asking for a password', '<form action="https://evil.example/"><input type="password" name="pwd"><button>提交</button></form><p>表单后</p>', '表单后'],
+    ['the app\'s own classes and ids', '<div class="k-modal" id="app">伪装</div>', '伪装'],
+    ['a background picture and an escape by transform', '<p style="background-image:url(javascript:1);transform:translateY(-500px);color:red">移位</p>', '移位'],
+    ['inline !important and negative margins', '<p style="margin-top:-900px;width:3000px !important">拉伸</p>', '拉伸'],
+    ['mutation through noscript', '<noscript><p title="</noscript><img src=x onerror=window.pwned=1>"></noscript><p>尾</p>', '尾'],
+    ['frames of other kinds and a base address', '<object data="https://evil.example/x"></object><embed src="https://evil.example/x"><base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example/"><p>末</p>', '末'],
+  ])('%s: nothing runs or leaves the box', async (_n, html, text) => {
+    const { box } = await render(html)
+    expectInert(box)
+    expect(box.textContent).toContain(text)
+    expect((window as unknown as { pwned?: number }).pwned).toBeUndefined()
+  })
+
+  it('keeps plain formatting, tables, lists and pictures fitted to the width', async () => {
+    const { box } = await render(
+      '<h2>转让须知</h2><p><strong>粗体</strong><em>斜体</em><u>下划线</u><span style="color:#ff1700;font-size:16px">红字</span></p>' +
+        '<ul><li>第一条</li></ul><ol><li>第二条</li></ol><table><tr><th>面积</th><td colspan="2">80㎡</td></tr></table>' +
+        '<img src="https://img.example.cn/a.png" width="1200" style="width:1200px"><img src="/upload/b.png"><img src="data:image/png;base64,iVBORw0KGgo=">',
+    )
+    expectInert(box)
+    expect([...box.children].map((n) => n.tagName)).toEqual(['H2', 'P', 'UL', 'OL', 'TABLE', 'IMG', 'IMG', 'IMG'])
+    expect(box.querySelector('span')!.getAttribute('style')).toBe('color: #ff1700; font-size: 16px')
+    expect(box.querySelector('td')!.getAttribute('colspan')).toBe('2')
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      'https://img.example.cn/a.png',
+      host + '/upload/b.png',
+      'data:image/png;base64,iVBORw0KGgo=',
+    ])
+    expect([...box.querySelectorAll('img')].every((i) => i.getAttribute('loading') === 'lazy')).toBe(true)
+  })
+
+  it('opens an http(s) link outside the app and stays on the page', async () => {
+    const { d, box, openURL } = await render('<p>详见<a href="https://www.example.cn/rule?a=1&b=2" target="_self">规则</a></p>')
+    const link = box.querySelector('a')!
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer')
+    const seen = vi.fn((ev: Event) => ev.defaultPrevented)
+    document.addEventListener('click', seen)
+    await d.tap(link)
+    document.removeEventListener('click', seen)
+    expect(openURL).toHaveBeenCalledWith('https://www.example.cn/rule?a=1&b=2')
+    expect(seen.mock.results[0].value).toBe(true)
+    expect(d.route()).toBe(DEMO)
+  })
+
+  it('a link that lost its address does nothing when tapped', async () => {
+    const { d, box, openURL } = await render('<a href="javascript:alert(1)">点我</a>')
+    await d.tap(box.querySelector('a')!)
+    expect(openURL).not.toHaveBeenCalled()
+    expect(d.route()).toBe(DEMO)
+  })
+
+  it('shows nothing for a missing document', async () => {
+    const { box } = await render('')
+    expect(box.innerHTML).toBe('')
+  })
+})
