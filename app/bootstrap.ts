@@ -96,11 +96,18 @@ export function startApp(opts: StartOptions): Kavrel {
   appVm.onShow()
 
   let unbind = () => {}
-  const onVisibility = () => (document.visibilityState === 'visible' ? appVm.onShow() : appVm.onHide())
-  if (opts.address !== false && typeof window !== 'undefined') {
-    void ready.then(() => (unbind = bindAddress(stack)))
-    document.addEventListener('visibilitychange', onVisibility)
+  // The top page is hidden and shown with the app.
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') {
+      appVm.onShow()
+      stack.appShown()
+    } else {
+      stack.appHidden()
+      appVm.onHide()
+    }
   }
+  if (opts.address !== false && typeof window !== 'undefined') void ready.then(() => (unbind = bindAddress(stack)))
+  if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility)
   return {
     app,
     root,

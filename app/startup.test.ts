@@ -82,3 +82,24 @@ describe('launch argument', () => {
     expect(d.routes()).toEqual(stack)
   })
 })
+
+describe('app to the background and back', () => {
+  it('hides and shows the top page with the app, and reads a new launch argument on return', async () => {
+    const d = await openApp({ route: '/pages/tabbar/home/home' })
+    const log: string[] = []
+    const vm = d.vm<{ $options: Record<string, unknown> }>()
+    vm.$options.onHide = [() => log.push('hide')]
+    vm.$options.onShow = [() => log.push('show')]
+    const setState = (v: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    setState('hidden')
+    d.launch.value = 'x?path=/pages/home/reward/reward'
+    setState('visible')
+    await d.settle()
+    // The argument's page then covers it.
+    expect(log).toEqual(['hide', 'show', 'hide'])
+    expect(d.routes()).toEqual(['/pages/tabbar/home/home', '/pages/home/reward/reward'])
+  })
+})

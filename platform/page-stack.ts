@@ -150,6 +150,16 @@ export class PageStack {
     void this.navigateBack({ delta: 1 })
   }
 
+  /** The app went to the background: the top page is hidden with it. */
+  appHidden(): void {
+    callPageHook(this.top?.vm ?? null, 'onHide')
+  }
+
+  /** The app came back: the top page is shown again. */
+  appShown(): void {
+    callPageHook(this.top?.vm ?? null, 'onShow')
+  }
+
   pullDownRefresh(entry = this.top): void {
     if (!entry?.route.pullDown || entry.refreshing) return
     entry.refreshing = true
