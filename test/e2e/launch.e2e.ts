@@ -55,8 +55,8 @@ describe('launch page', () => {
     expect(await phone.topRoute()).toBe(HOME)
     expect(await page.locator('.k-page').count()).toBe(1)
     expect(await page.evaluate(() => localStorage.getItem('kavrel:AD_INFO'))).toBe('"adinto"')
-    // No retry goes out once the advertisement has shown.
-    expect(phone.callsOf('getAdList')).toHaveLength(1)
+    // No retry goes out once the advertisement has shown (the home tab asks for its banners apart).
+    expect(phone.callsOf('getAdList').filter((c) => c.fields.operationadstype_id === '2')).toHaveLength(1)
 
     // A second start of the same installation.
     const again = await phone.context.newPage()
