@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_API_DEBUG?: string
   /** Overrides the platform name the user agent gives ("android", "ios", …). */
   readonly VITE_PLATFORM?: string
+  /** Public key (SPKI, base64) that app-update packages must be signed for; empty: none is installed. */
+  readonly VITE_UPDATE_PUBLIC_KEY?: string
 }
 
 declare module '*.vue' {

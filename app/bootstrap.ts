@@ -1,7 +1,7 @@
 import { createApp, type App as VueApp, type Component, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 import AppRoot from './App.vue'
 import { platform } from '../platform'
-import { PAGE_HOOKS } from '../platform/page-stack'
+import { PAGE_HOOKS, type RouteDef } from '../platform/page-stack'
 import { bindAddress, hashRoute } from '../platform/address'
 import * as config from './config'
 import { apiUrls } from './api-urls'
@@ -46,6 +46,8 @@ export interface StartOptions {
   route?: string
   /** Keeps the address in step with the stack (off in tests). */
   address?: boolean
+  /** Routes added to the table, or replacing one of the same path (tests). */
+  extraRoutes?: RouteDef[]
 }
 
 function mergeHooks(to: unknown, from: unknown): unknown[] {
@@ -85,7 +87,8 @@ export function startApp(opts: StartOptions): Kavrel {
   gp.$pre = $pre
   // 9. mount, then the platform opens the first page
   const stack = platform.pageStack
-  stack.setRoutes(routes)
+  const extra = new Map((opts.extraRoutes ?? []).map((r) => [r.path, r]))
+  stack.setRoutes([...routes.filter((r) => !extra.has(r.path)), ...extra.values()])
   const root = app.mount(opts.el)
   const appVm = root as ComponentPublicInstance & { onLaunch(): void; onShow(): void; onHide(): void }
   appVm.onLaunch()

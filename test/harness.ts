@@ -1,4 +1,4 @@
-import { nextTick, type ComponentPublicInstance } from 'vue'
+import { nextTick, type Component, type ComponentPublicInstance } from 'vue'
 import { installPlatform, platform, type Platform, type SystemInfo } from '../platform'
 import { createMemoryStorage } from '../platform/storage'
 import { createMemorySecureStore } from '../platform/secure-store'
@@ -24,6 +24,8 @@ export interface OpenOptions {
   system?: Partial<SystemInfo>
   launch?: string
   platform?: Partial<Platform>
+  /** Pages by route path: added to the route table, or standing in for a route's own page. */
+  pages?: Record<string, Component>
 }
 
 export interface Driver {
@@ -94,7 +96,8 @@ export async function openApp(o: OpenOptions = {}): Promise<Driver> {
   uiState.sheet = null
   const host = document.createElement('div')
   document.body.appendChild(host)
-  const kavrel = startApp({ el: host, route: o.route, address: false })
+  const extraRoutes = Object.entries(o.pages ?? {}).map(([path, page]) => ({ path, title: '', pullDown: true, load: async () => page }))
+  const kavrel = startApp({ el: host, route: o.route, address: false, extraRoutes })
   const stack = platform.pageStack
 
   const settle = async () => {

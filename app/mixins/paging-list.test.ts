@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp, type Driver } from '../../test/harness'
 import { FakeServer, type Answer, type Envelope } from '../../test/fake-server'
-import { routes } from '../routes'
 import { apiOf, type OperationName } from '../api-urls'
 import { pagingListMixin } from './paging-list'
 import zetEmpty from '../../components/zet-empty/zet-empty.vue'
@@ -51,10 +50,7 @@ function listPage(op: OperationName, method: 'post' | 'get', start = true) {
 }
 
 async function openList(server: FakeServer, op: OperationName = 'getShopListingList', method: 'post' | 'get' = 'post', start = true) {
-  const d = await openApp({ route: '/pages/tabbar/home/home', server })
-  d.platform.pageStack.setRoutes([...routes, { path: LIST, title: '', pullDown: true, load: async () => listPage(op, method, start) }])
-  await d.open(LIST)
-  return d
+  return openApp({ route: LIST, server, pages: { [LIST]: listPage(op, method, start) } })
 }
 
 const shown = (d: Driver) => d.findAll('.row').map((n) => n.textContent)

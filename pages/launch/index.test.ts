@@ -1,3 +1,4 @@
+import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type Driver } from '../../test/harness'
 import { FakeServer, type Answer, type Envelope, type Held } from '../../test/fake-server'
@@ -5,6 +6,8 @@ import { uiState } from '../../platform/ui'
 
 const LAUNCH = '/pages/launch/index'
 const HOME = '/pages/tabbar/home/home'
+// The home tab asks for banners of its own; a quiet stand-in keeps the counts to this page's.
+const QuietHome = defineComponent({ render: () => h('div', '首页') })
 const OTHER = '/pages/home/TransferShopDetail/TransferShopDetail'
 
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => ({ thumb: `https://img.example.cn/launch-${i + 1}.png`, publishtype_id: 0 }))
@@ -161,7 +164,7 @@ describe('launch page', () => {
     let held: Held[] = []
     if (sc.answers) server.on('getAdList', ...sc.answers)
     else held = server.hold('getAdList')
-    const d = await openApp({ server, storage: sc.stored ? { AD_INFO: sc.stored } : {} })
+    const d = await openApp({ server, storage: sc.stored ? { AD_INFO: sc.stored } : {}, pages: { [HOME]: QuietHome } })
     let now = 0
     let answered = 0
     for (const step of sc.steps) {
@@ -194,7 +197,7 @@ describe('launch page', () => {
   })
 
   it('shows the pictures from the answer, the first at once and the rest lazily', async () => {
-    const d = await openApp({ server: new FakeServer().on('getAdList', ok(3)) })
+    const d = await openApp({ server: new FakeServer().on('getAdList', ok(3)), pages: { [HOME]: QuietHome } })
     await vi.advanceTimersByTimeAsync(1000)
     await d.settle()
     const imgs = d.findAll('.launch__picture')
