@@ -8,7 +8,11 @@ import { createUi, type UiApi } from './ui'
 import { createBrowserHttp, type HttpApi } from './http'
 import { createTimers, type TimersApi } from './timers'
 import { PageStack } from './page-stack'
+import { measureDrawn, type MeasureFn } from './measure'
+import { createBrowserDevice, type DeviceApi } from './device'
 import { createBrowserLocation, type LocationApi } from './location'
+import { createBrowserMedia, type MediaApi } from './media'
+import { createBrowserAppPackage, type AppPackageApi } from './app-package'
 
 // The phone platform as the app sees it. Pages reach it through the app's services;
 // tests replace modules with doubles through installPlatform.
@@ -28,7 +32,11 @@ export interface Platform {
   http: HttpApi
   timers: TimersApi
   pageStack: PageStack
+  measure: MeasureFn
   location: LocationApi
+  device: DeviceApi
+  media: MediaApi
+  appPackage: AppPackageApi
 }
 
 function browserDefaults(): Platform {
@@ -43,7 +51,11 @@ function browserDefaults(): Platform {
     http: createBrowserHttp(),
     timers: createTimers(),
     pageStack: new PageStack(),
+    measure: measureDrawn,
+    device: createBrowserDevice(),
     location: createBrowserLocation(),
+    media: createBrowserMedia(),
+    appPackage: createBrowserAppPackage(),
   }
 }
 

@@ -16,8 +16,8 @@ export const pictures: Picture[] = [
   { svg: 'tab-publish.svg', out: ['static/tab/tab1.png', 'static/tab/tab1_active.png'] },
   { svg: 'tab-my.svg', out: ['static/tab/tab2.png'] },
   { svg: 'tab-my-active.svg', out: ['static/tab/tab2_active.png'] },
-  { svg: 'balance.svg', out: ['static/tab/ye.png'] },
-  { svg: 'backspace.svg', out: ['static/tab/del.png'] },
+  { svg: 'balance.svg', out: ['static/tab/ye.png', 'components/zet-pay-keyboard/static/ye.png'] },
+  { svg: 'backspace.svg', out: ['static/tab/del.png', 'components/zet-pay-keyboard/static/del.png'] },
   { svg: 'check.svg', out: ['static/my/check.png', ...img('65')] },
   { svg: 'play.svg', out: img('video-bg') },
 

@@ -69,12 +69,12 @@ describe('home tab: position, city and what is sent', () => {
     expect(d.find('.message-bell')).toBeNull()
     expect(s.callsTo('getUnreadMessageCount')).toHaveLength(0)
     const transfer = d.findAll('.home-grid__item')[0]
-    expect(transfer.dataset.url).toBe('/pages/home/TransferShop/TransferShop?classify_id=1&' + place)
+    expect(decodeURIComponent(transfer.dataset.url!)).toBe('/pages/home/TransferShop/TransferShop?classify_id=1&' + place)
   })
 
   it('opens the list pages with the position and city of the moment', async () => {
     const d = await openApp({ route: HOME, server: server(), storage: { cityinfo: JSON.stringify(CITY) } })
-    const urls = d.findAll('.home-grid__item').map((n) => [n.textContent!.trim(), n.dataset.url])
+    const urls = d.findAll('.home-grid__item').map((n) => [n.textContent!.trim(), decodeURIComponent(n.dataset.url!)])
     const p = 'longitude=114.06&latitude=22.54&city=深圳市'
     expect(urls).toEqual([
       ['转店', `/pages/home/TransferShop/TransferShop?classify_id=1&${p}`],
