@@ -94,7 +94,9 @@ export function startApp(opts: StartOptions): Kavrel {
   appVm.onLaunch()
 
   const hashed = typeof location !== 'undefined' && opts.address !== false ? hashRoute(location.hash) : ''
-  const first = opts.route ?? (hashed && stack.hasRoute(hashed) ? hashed : ENTRY_ROUTE)
+  // An address from outside passes the sign-in guard like any link.
+  const outside = (url: string) => (router.blocks(url) ? config.LOGIN_PAGE_URL : url)
+  const first = opts.route ?? (hashed && stack.hasRoute(hashed) ? outside(hashed) : ENTRY_ROUTE)
   const ready = stack.reLaunch({ url: first }).then(() => undefined)
   appVm.onShow()
 
@@ -109,7 +111,7 @@ export function startApp(opts: StartOptions): Kavrel {
       appVm.onHide()
     }
   }
-  if (opts.address !== false && typeof window !== 'undefined') void ready.then(() => (unbind = bindAddress(stack)))
+  if (opts.address !== false && typeof window !== 'undefined') void ready.then(() => (unbind = bindAddress(stack, window, outside)))
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility)
   return {
     app,

@@ -61,3 +61,17 @@ describe('address', () => {
     unbind()
   })
 })
+
+describe('address from outside', () => {
+  it('passes a pasted address through the admission check', async () => {
+    const stack = new PageStack([route('/pages/launch/index', true), route('/pages/a'), route('/pages/login')])
+    attachAll(stack)
+    await stack.reLaunch({ url: '/pages/launch/index' })
+    const unbind = bindAddress(stack, window, (u) => (u.startsWith('/pages/a') ? '/pages/login' : u))
+    history.replaceState(null, '', '#/pages/a?id=3')
+    popTo(null)
+    await stack.idle()
+    expect(stack.entries.map((e) => e.route.path)).toEqual(['/pages/login'])
+    unbind()
+  })
+})

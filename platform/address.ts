@@ -8,7 +8,7 @@ export function hashRoute(hash: string): string {
   return hash.startsWith('#') ? hash.slice(1) : hash
 }
 
-export function bindAddress(stack: PageStack, win: Window = window): () => void {
+export function bindAddress(stack: PageStack, win: Window = window, admit: (url: string) => string = (u) => u): () => void {
   const h = win.history
   let onBase = false
   let leaving = false
@@ -43,7 +43,7 @@ export function bindAddress(stack: PageStack, win: Window = window): () => void 
     // A new address typed or pasted into this tab opens on a new stack.
     const route = hashRoute(win.location.hash)
     arm()
-    if (route && stack.hasRoute(route) && route !== stack.top?.fullPath) void stack.reLaunch({ url: route })
+    if (route && stack.hasRoute(route) && route !== stack.top?.fullPath) void stack.reLaunch({ url: admit(route) })
   }
   win.addEventListener('popstate', onPop)
   return () => {

@@ -43,6 +43,23 @@ describe('opening the app', () => {
     expect(decodeURIComponent(new URL(phone.page.url()).hash)).toBe('#/pages/home/TransferShop/TransferShop?classify_id=1')
     expect(phone.errors).toEqual([])
   })
+
+  it('opens the sign-in page for a pasted address of a page that needs a signed-in user', async () => {
+    phone = await openPhone(browser, server.origin, '/#/pages/money/mywallet3/mywallet3')
+    await phone.page.waitForSelector('.k-page[data-route="/pages/login/login/login"]')
+    expect(await phone.topRoute()).toBe('/pages/login/login/login')
+    expect(await phone.page.locator('.k-page').count()).toBe(1)
+  })
+
+  it('goes back one page with the browser back button', async () => {
+    phone = await openPhone(browser, server.origin, '/#/pages/tabbar/home/home')
+    await phone.page.locator('.home-grid__item', { hasText: '商业资讯' }).tap()
+    await phone.page.waitForSelector('.k-page[data-route="/pages/home/commerceInformation/commerceInformation"]:not(.k-page--hidden)')
+    await phone.page.goBack()
+    await phone.page.waitForSelector('.k-page[data-route="/pages/tabbar/home/home"]:not(.k-page--hidden)')
+    expect(await phone.page.locator('.k-page').count()).toBe(1)
+    expect(new URL(phone.page.url()).hash).toBe('#/pages/tabbar/home/home')
+  })
 })
 
 describe('the stand-in server seen from the page', () => {
