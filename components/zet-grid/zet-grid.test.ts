@@ -12,7 +12,7 @@ const STUDY_LIST = '/pages/home/studyList/studyList'
 const TRANSFER = '/pages/home/TransferShop/TransferShop'
 const INVITE = '/pages/mycenter/Myinvitations/Myinvitations'
 
-const measure: MeasureFn = (el) => ({ left: 0, top: 0, width: (el as HTMLElement)?.classList.contains('grid-swiper') ? 375 : 0, height: 0 })
+const measure: MeasureFn = (el) => ({ left: 0, top: 0, width: (el as HTMLElement)?.classList.contains('zet-swiper') ? 375 : 0, height: 0 })
 
 async function openDemo(page: ReturnType<typeof defineComponent>, o: OpenOptions = {}) {
   const d = await openApp({ route: START, platform: { measure }, ...o })
@@ -39,10 +39,10 @@ type D = Awaited<ReturnType<typeof openDemo>>
 
 const Learning = defineComponent({ render: () => h('div', [h(StudyGrid, { ref: 'grid' })]) })
 const categories = (n: number) => Array.from({ length: n }, (_, i) => ({ aid: 100 + i, title: `分类${i + 1}` }))
-const pageSizes = (d: D, cell: string) => d.findAll('.grid-swiper__page').map((p) => p.querySelectorAll(cell).length)
+const pageSizes = (d: D, cell: string) => d.findAll('.zet-swiper__page').map((p) => p.querySelectorAll(cell).length)
 
 async function drag(d: D, from: number, to: number, pointerType: 'touch' | 'mouse') {
-  const target = d.find('.grid-swiper')!.querySelector('.zet-grid-study__cell, .zet-grid__cell') ?? d.find('.grid-swiper')!
+  const target = d.find('.zet-swiper')!.querySelector('.zet-grid-study__cell, .zet-grid__cell') ?? d.find('.zet-swiper')!
   const fire = (type: string, x: number) =>
     target.dispatchEvent(
       new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 7, pointerType, clientX: x, clientY: 100, button: 0 }),
@@ -89,7 +89,7 @@ describe('learning-category grid', () => {
     expect(on()).toEqual([true, false, false])
     await drag(d, 300, 100, pointer)
     expect(on()).toEqual([false, true, false])
-    expect((d.find('.grid-swiper__track') as HTMLElement).style.transform).toContain('-100%')
+    expect((d.find('.zet-swiper__track') as HTMLElement).style.transform).toContain('-100%')
     await drag(d, 300, 100, pointer)
     await drag(d, 300, 100, pointer)
     expect(on()).toEqual([false, false, true])
@@ -153,14 +153,14 @@ describe('configurable grid', () => {
   ])('%s', async (_n, query, n, sizes, height) => {
     const d = await openDemo(configurable(cells(n), query))
     expect(pageSizes(d, '.zet-grid__cell')).toEqual(sizes)
-    expect((d.find('.grid-swiper') as HTMLElement).style.height).toBe(height)
+    expect((d.find('.zet-swiper') as HTMLElement).style.height).toBe(height)
     expect(d.findAll('.zet-grid__dot').map((s) => s.style.background)).toEqual(sizes.map((_, i) => (i === 0 ? '#fa2033' : '#f2f3f5')))
     expect(d.findAll('.zet-grid__cell')[0].textContent).toContain('入口1')
   })
 
   it('without isScroll: one grid of all cells, no swiper, no indicator', async () => {
     const d = await openDemo(configurable(cells(9), { ...QUERY, isScroll: false }))
-    expect(d.find('.grid-swiper')).toBeNull()
+    expect(d.find('.zet-swiper')).toBeNull()
     expect(d.findAll('.zet-grid__cell')).toHaveLength(9)
     expect(d.find('.zet-grid__dots')).toBeNull()
     expect((d.find('.zet-grid__cells') as HTMLElement).style.gridTemplateColumns).toBe('repeat(4, minmax(0, 1fr))')

@@ -176,13 +176,15 @@ describe('launch page', () => {
       } else if ('tap' in step) {
         await d.tap('.launch__skip')
       } else if ('swipe' in step) {
-        const slider = document.querySelector('.launch__slider')!
-        const touch = (type: string, x: number) => slider.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { touches: [{ clientX: x }] }))
-        touch('touchstart', 300)
-        touch('touchmove', 100)
-        touch('touchend', 100)
+        const slider = document.querySelector('.launch__slider .zet-swiper')!
+        const finger = (type: string, x: number) =>
+          slider.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'touch', clientX: x, clientY: 400 }))
+        finger('pointerdown', 300)
+        finger('pointermove', 200)
+        finger('pointermove', 100)
+        finger('pointerup', 100)
         await d.settle()
-        expect(document.querySelector<HTMLElement>('.launch__track')!.style.transform).toContain('-100%')
+        expect(document.querySelector<HTMLElement>('.launch__slider .zet-swiper__track')!.style.transform).toContain('-100%')
       } else if ('hide' in step) {
         await d.open(OTHER)
       } else if ('show' in step) {
