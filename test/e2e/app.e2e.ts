@@ -1,35 +1,19 @@
 // First roads through the built app against the stand-in server, in Chromium at 375 × 812.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { apiOf } from '../../app/api-urls'
-import { launchBrowser, openPhone, startServer, type PhonePage, type StandIn } from './harness'
+import { useStandIn } from './harness'
 
 const root = join(import.meta.dirname, '..', '..')
 /** A scenario that needs a page waits until the page's source is in the repository. */
 const built = (page: string): boolean => existsSync(join(root, page))
 
-let server: StandIn
-let browser: Browser
-let phone: PhonePage | undefined
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterEach(async () => {
-  await phone?.context.close()
-  phone = undefined
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const t = useStandIn()
 
 describe('opening the app', () => {
   it('opens at the entry page', async () => {
-    phone = await openPhone(browser, server.origin, '/')
+    const phone = await t.open('/')
     await phone.page.waitForSelector('.k-page[data-route]')
     expect(await phone.topRoute()).toBe('/pages/launch/index')
     expect(new URL(phone.page.url()).hash).toMatch(/^#\/pages\/launch\/index/)
@@ -37,7 +21,7 @@ describe('opening the app', () => {
   })
 
   it('opens a pasted route address at its page, with its query', async () => {
-    phone = await openPhone(browser, server.origin, '/#/pages/home/TransferShop/TransferShop?classify_id=1')
+    const phone = await t.open('/#/pages/home/TransferShop/TransferShop?classify_id=1')
     await phone.page.waitForSelector('.k-page[data-route="/pages/home/TransferShop/TransferShop"]')
     expect(await phone.topRoute()).toBe('/pages/home/TransferShop/TransferShop')
     expect(decodeURIComponent(new URL(phone.page.url()).hash)).toBe('#/pages/home/TransferShop/TransferShop?classify_id=1')
@@ -45,14 +29,14 @@ describe('opening the app', () => {
   })
 
   it('opens the sign-in page for a pasted address of a page that needs a signed-in user', async () => {
-    phone = await openPhone(browser, server.origin, '/#/pages/money/mywallet3/mywallet3')
+    const phone = await t.open('/#/pages/money/mywallet3/mywallet3')
     await phone.page.waitForSelector('.k-page[data-route="/pages/login/login/login"]')
     expect(await phone.topRoute()).toBe('/pages/login/login/login')
     expect(await phone.page.locator('.k-page').count()).toBe(1)
   })
 
   it('goes back one page with the browser back button', async () => {
-    phone = await openPhone(browser, server.origin, '/#/pages/tabbar/home/home')
+    const phone = await t.open('/#/pages/tabbar/home/home')
     await phone.page.locator('.home-grid__item', { hasText: '商业资讯' }).tap()
     await phone.page.waitForSelector('.k-page[data-route="/pages/home/commerceInformation/commerceInformation"]:not(.k-page--hidden)')
     await phone.page.goBack()
@@ -64,7 +48,7 @@ describe('opening the app', () => {
 
 describe('the stand-in server seen from the page', () => {
   it('answers operations in the envelope and serves the demo pictures', async () => {
-    phone = await openPhone(browser, server.origin, '/')
+    const phone = await t.open('/')
     const answer = await phone.page.evaluate(
       async (path) => {
         const res = await fetch(path, {
@@ -80,7 +64,7 @@ describe('the stand-in server seen from the page', () => {
     expect(answer.data.total).toBeGreaterThan(15)
     expect(answer.data.data).toHaveLength(15)
     const picture = answer.data.data[0].shop_images[0] as string
-    expect(picture.startsWith(server.origin)).toBe(true)
+    expect(picture.startsWith(t.server.origin)).toBe(true)
     const size = await phone.page.evaluate(
       (src) =>
         new Promise<number>((resolve) => {
@@ -95,7 +79,7 @@ describe('the stand-in server seen from the page', () => {
   })
 
   it.skipIf(!built('pages/launch/index.vue'))('shows the launch advertisements from the server', async () => {
-    phone = await openPhone(browser, server.origin, '/')
+    const phone = await t.open('/')
     const call = await phone.waitForCall('getAdList')
     expect(call.method).toBe('POST')
     expect(call.fields).toEqual({ operationadstype_id: '2' })
@@ -103,7 +87,7 @@ describe('the stand-in server seen from the page', () => {
   })
 
   it.skipIf(!built('pages/home/TransferShop/TransferShop.vue'))('lists the transfers the server answers', async () => {
-    phone = await openPhone(browser, server.origin, '/#/pages/home/TransferShop/TransferShop?classify_id=1')
+    const phone = await t.open('/#/pages/home/TransferShop/TransferShop?classify_id=1')
     const call = await phone.waitForCall('getShopListingList')
     expect(call.fields).toMatchObject({
       publishtype_id: '1',
@@ -115,7 +99,7 @@ describe('the stand-in server seen from the page', () => {
       list_row: '15',
     })
     const first = (
-      await server.app.inject({ method: 'POST', url: new URL(apiOf('getShopListingList')).pathname, payload: call.fields })
+      await t.server.app.inject({ method: 'POST', url: new URL(apiOf('getShopListingList')).pathname, payload: call.fields })
     ).json().data.data[0]
     await phone.page.getByText(first.title).first().waitFor({ timeout: 15000 })
   })

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import { afterAll, afterEach, beforeAll } from 'vitest'
 import { operations, apiUrls, type OperationName } from '../../app/api-urls'
 import { buildServer, type ServerOptions } from '../../server/app'
 
@@ -152,5 +153,48 @@ export async function openPhone(browser: Browser, origin: string, path = '/'): P
         )
         return pages.length ? (pages[pages.length - 1].dataset.route ?? null) : null
       }),
+  }
+}
+
+export interface StandInSuite {
+  readonly server: StandIn
+  readonly browser: Browser
+  /** Opens a phone at the path; it is closed after the test. */
+  open(path?: string): Promise<PhonePage>
+  /** Closes a context of the test's own after it. */
+  closeAfter(context: BrowserContext): void
+}
+
+/** One stand-in server and one Chromium for a test file, phones closed after each test. */
+export function useStandIn(options: ServerOptions = {}): StandInSuite {
+  let server: StandIn | undefined
+  let browser: Browser | undefined
+  const open: BrowserContext[] = []
+  beforeAll(async () => {
+    server = await startServer(options)
+    browser = await launchBrowser()
+  })
+  afterEach(async () => {
+    for (const c of open.splice(0)) await c.close()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.close()
+  })
+  return {
+    get server() {
+      return server!
+    },
+    get browser() {
+      return browser!
+    },
+    async open(path = '/') {
+      const phone = await openPhone(browser!, server!.origin, path)
+      open.push(phone.context)
+      return phone
+    },
+    closeAfter(context) {
+      open.push(context)
+    },
   }
 }

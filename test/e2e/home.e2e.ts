@@ -1,31 +1,15 @@
 // The home tab against the demo data, at a phone's size in Chromium.
-import type { Browser } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openPhone, startServer, type PhonePage, type StandIn } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from './harness'
 
 const HOME = '/pages/tabbar/home/home'
 const TRANSFER = '/pages/home/TransferShop/TransferShop'
 
-let server: StandIn
-let browser: Browser
-let phone: PhonePage | undefined
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterEach(async () => {
-  await phone?.context.close()
-  phone = undefined
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const t = useStandIn()
 
 describe('home tab', () => {
   it('shows the banners, the eight kinds, three transfers and five articles, and opens the transfer list', async () => {
-    phone = await openPhone(browser, server.origin, '/#' + HOME)
+    const phone = await t.open('/#' + HOME)
     const { page } = phone
     await page.locator('.shop-card').first().waitFor()
     await page.locator('.study-card').first().waitFor()
@@ -44,7 +28,7 @@ describe('home tab', () => {
     // The browser's back returns to the home tab, which asks for its recommendations again.
     await page.goBack()
     await page.waitForSelector(`.k-page[data-route="${HOME}"]:not(.k-page--hidden)`)
-    await expect.poll(() => phone!.callsOf('getShopListingList').length).toBe(2)
+    await expect.poll(() => phone.callsOf('getShopListingList').length).toBe(2)
     expect(phone.callsOf('getAdList')).toHaveLength(1)
   })
 })

@@ -1,36 +1,21 @@
 // The first start with its advertisement, a later start without it, and the tab bar, in
 // Chromium at 375 × 812 against the stand-in server.
-import type { Browser, Request } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openPhone, startServer, type PhonePage, type StandIn } from './harness'
+import type { Request } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from './harness'
 
 const LAUNCH = '/pages/launch/index'
 const HOME = '/pages/tabbar/home/home'
 const RELEASE = '/pages/tabbar/release/release'
 const MY = '/pages/tabbar/my/my'
 
-let server: StandIn
-let browser: Browser
-let phone: PhonePage | undefined
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterEach(async () => {
-  await phone?.context.close()
-  phone = undefined
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const t = useStandIn()
 
 const skipNumber = (text: string | null) => Number((text ?? '').replace('跳过', '') || 0)
 
 describe('launch page', () => {
   it('first start: the advertisement counts down from 8 and lands on the home tab; a second start goes straight there', async () => {
-    phone = await openPhone(browser, server.origin, '/')
+    const phone = await t.open('/')
     const { page } = phone
     expect(await phone.topRoute()).toBe(LAUNCH)
     const call = await phone.waitForCall('getAdList')
@@ -43,7 +28,7 @@ describe('launch page', () => {
     expect(first).toBeLessThanOrEqual(8)
     const srcs = await page.locator('.launch__picture').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''))
     expect(srcs.length).toBeGreaterThan(0)
-    expect(srcs[0]).toBe(server.origin + '/upload/demo/launch-1.png')
+    expect(srcs[0]).toBe(t.server.origin + '/upload/demo/launch-1.png')
     // The picture on screen really loaded.
     await page.waitForFunction(() => (document.querySelector<HTMLImageElement>('.launch__picture')?.naturalWidth ?? 0) > 0)
 
@@ -70,7 +55,7 @@ describe('launch page', () => {
   })
 
   it('the skip button goes to the home tab at once', async () => {
-    phone = await openPhone(browser, server.origin, '/')
+    const phone = await t.open('/')
     await phone.page.locator('.launch__skip').tap({ timeout: 15000 })
     await phone.page.waitForSelector(`.k-page[data-route="${HOME}"]`, { timeout: 3000 })
     expect(await phone.page.evaluate(() => localStorage.getItem('kavrel:AD_INFO'))).toBe('"adinto"')
@@ -79,7 +64,7 @@ describe('launch page', () => {
 
 describe('tab bar', () => {
   it('switches between the three tabs, one page on the stack each time', async () => {
-    phone = await openPhone(browser, server.origin, '/#' + HOME)
+    const phone = await t.open('/#' + HOME)
     const { page } = phone
     await page.waitForSelector(`.k-page[data-route="${HOME}"] .tabbar`)
     for (const [text, route] of [

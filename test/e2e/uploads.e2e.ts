@@ -2,10 +2,10 @@
 // shown; a picture cropped on the image-cropping page. Chromium at 375 × 812 with touch.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { renderPng } from '../../server/pictures'
-import { launchBrowser, openPhone, startServer, type PhonePage, type StandIn } from './harness'
+import { useStandIn } from './harness'
 
 const root = join(import.meta.dirname, '..', '..')
 const built = (page: string): boolean => existsSync(join(root, page))
@@ -15,28 +15,13 @@ const FEEDBACK = '/pages/system/feedBack/feedBack'
 const CROP = '/pages/vorlix-built-in/image-cropping/image-cropping'
 const MY = '/pages/tabbar/my/my'
 
-let server: StandIn
-let browser: Browser
-let phone: PhonePage | undefined
-let context: BrowserContext | undefined
+const t = useStandIn()
 let shopA: Buffer
 let shopB: Buffer
 
 beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
   shopA = await renderPng({ scene: 'shop', title: '旺铺转让', sign: '老街面馆', seed: 11 })
   shopB = await renderPng({ scene: 'interior', title: '店内实拍', seed: 12 })
-})
-afterEach(async () => {
-  await phone?.context.close()
-  await context?.close()
-  phone = undefined
-  context = undefined
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
 })
 
 const visible = (route: string) => `.k-page[data-route="${route}"]:not(.k-page--hidden)`
@@ -59,7 +44,7 @@ describe('uploads in the browser', () => {
   it.skipIf(!built('pages/system/feedBack/feedBack.vue'))(
     'two pictures picked into vorlixImagesUpload are uploaded to the stand-in server and shown',
     async () => {
-      phone = await openPhone(browser, server.origin, '/#' + FEEDBACK)
+      const phone = await t.open('/#' + FEEDBACK)
       const { page } = phone
       await page.waitForSelector(visible(FEEDBACK))
       const add = page.locator(`${visible(FEEDBACK)} img[src$="/97.png"]`).first()
@@ -74,7 +59,7 @@ describe('uploads in the browser', () => {
         ([sel, origin]) =>
           [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].filter((i) => i.src.startsWith(origin + '/upload/') && i.naturalWidth > 0)
             .length === 2,
-        [visible(FEEDBACK), server.origin] as const,
+        [visible(FEEDBACK), t.server.origin] as const,
         { timeout: 20000 },
       )
       const uploads = phone.calls.filter((c) => c.path === IMAGE_TARGET)
@@ -89,14 +74,15 @@ describe('uploads in the browser', () => {
 describe('image cropping in the browser', () => {
   it('a picked picture is framed, zoomed with the wheel and exported at the pixel ratio; "确定" goes back one page', async () => {
     // The launch argument opens the cropper on top of the my tab, so there is a page to go back to.
-    context = await browser.newContext({
-      baseURL: server.origin,
+    const context = await t.browser.newContext({
+      baseURL: t.server.origin,
       viewport: { width: 375, height: 812 },
       deviceScaleFactor: 2,
       hasTouch: true,
       isMobile: true,
       locale: 'zh-CN',
     })
+    t.closeAfter(context)
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
