@@ -3,13 +3,13 @@ import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 // Pictures are named by their path under /static/; the build carries the folder as it is.
-export function copyStatic(root: string): Plugin {
+export function copyStatic(root: string, outDir = 'dist'): Plugin {
   return {
     name: 'kavrel-copy-static',
     apply: 'build',
     closeBundle() {
       const from = resolve(root, 'static')
-      if (existsSync(from)) cpSync(from, resolve(root, 'dist/static'), { recursive: true })
+      if (existsSync(from)) cpSync(from, resolve(root, outDir, 'static'), { recursive: true })
     },
   }
 }

@@ -1,4 +1,4 @@
-// npm run test:e2e: builds dist/ with Vite when it is missing or older than the sources, then
+// npm run test:e2e: builds dist/ and dist-e2e/ with Vite when missing or older than the sources, then
 // runs the browser tests (vitest, test/e2e/vitest.e2e.config.ts). Extra arguments go to vitest.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
@@ -34,10 +34,22 @@ if (!chromiumPath()) {
 
 const sources = ['app', 'platform', 'components', 'pages', 'static', 'scripts', 'index.html', 'vite.config.ts', 'package.json']
 const sourceTime = Math.max(...sources.map((s) => newest(join(root, s))))
-const distTime = existsSync(dist) ? statSync(dist).mtimeMs : 0
-if (distTime < sourceTime) {
-  console.log(distTime ? 'test:e2e: dist/ is older than the sources; building' : 'test:e2e: no dist/; building')
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+
+// The app as shipped (dist/), and the same app with pages that host shared components (dist-e2e/).
+const builds = [
+  { out: dist, name: 'dist/', args: [], time: sourceTime },
+  {
+    out: join(root, 'dist-e2e', 'index.html'),
+    name: 'dist-e2e/',
+    args: ['--config', 'test/e2e/vite.demo.config.ts'],
+    time: Math.max(sourceTime, newest(join(root, 'test', 'e2e', 'demo'))),
+  },
+]
+for (const b of builds) {
+  const built = existsSync(b.out) ? statSync(b.out).mtimeMs : 0
+  if (built >= b.time) continue
+  console.log(built ? `test:e2e: ${b.name} is older than the sources; building` : `test:e2e: no ${b.name}; building`)
+  const build = spawnSync('npx', ['vite', 'build', ...b.args, '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 

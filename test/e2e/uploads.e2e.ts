@@ -1,6 +1,5 @@
 // Pictures picked through the browser's file chooser, uploaded to the stand-in server and
 // shown; a picture cropped on the image-cropping page. Chromium at 375 × 812 with touch.
-import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
@@ -8,14 +7,14 @@ import { renderPng } from '../../server/pictures'
 import { useStandIn } from './harness'
 
 const root = join(import.meta.dirname, '..', '..')
-const built = (page: string): boolean => existsSync(join(root, page))
 
 const IMAGE_TARGET = '/api/v1/5d5fa8984f0c2'
-const FEEDBACK = '/pages/system/feedBack/feedBack'
+const UPLOADS = '/test/uploads'
 const CROP = '/pages/vorlix-built-in/image-cropping/image-cropping'
-const MY = '/pages/tabbar/my/my'
+const HOST = '/test/crop'
 
-const t = useStandIn()
+// Served from the browser-test build, which hosts the picture uploader on a page of its own.
+const t = useStandIn({ distDir: join(root, 'dist-e2e') })
 let shopA: Buffer
 let shopB: Buffer
 
@@ -41,39 +40,38 @@ async function recordMadeFiles(page: Page): Promise<void> {
 }
 
 describe('uploads in the browser', () => {
-  it.skipIf(!built('pages/system/feedBack/feedBack.vue'))(
-    'two pictures picked into vorlixImagesUpload are uploaded to the stand-in server and shown',
-    async () => {
-      const phone = await t.open('/#' + FEEDBACK)
-      const { page } = phone
-      await page.waitForSelector(visible(FEEDBACK))
-      const add = page.locator(`${visible(FEEDBACK)} img[src$="/97.png"]`).first()
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), add.tap()])
-      expect(chooser.isMultiple()).toBe(true)
-      await chooser.setFiles([
-        { name: 'shop-front.png', mimeType: 'image/png', buffer: shopA },
-        { name: 'inside.png', mimeType: 'image/png', buffer: shopB },
-      ])
-      // Both stored, then both shown from the server's addresses.
-      await page.waitForFunction(
-        ([sel, origin]) =>
-          [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].filter((i) => i.src.startsWith(origin + '/upload/') && i.naturalWidth > 0)
-            .length === 2,
-        [visible(FEEDBACK), t.server.origin] as const,
-        { timeout: 20000 },
-      )
-      const uploads = phone.calls.filter((c) => c.path === IMAGE_TARGET)
-      expect(uploads).toHaveLength(2)
-      expect(uploads.every((c) => c.method === 'POST')).toBe(true)
-      expect(await page.textContent(visible(FEEDBACK))).toContain('2/6')
-      expect(phone.errors).toEqual([])
-    },
-  )
+  it('two pictures picked into vorlixImagesUpload are uploaded to the stand-in server and shown', async () => {
+    const phone = await t.open('/#' + UPLOADS)
+    const { page } = phone
+    await page.waitForSelector(visible(UPLOADS))
+    const add = page.locator(`${visible(UPLOADS)} img[src$="/56.png"]`).first()
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), add.tap()])
+    expect(chooser.isMultiple()).toBe(true)
+    await chooser.setFiles([
+      { name: 'shop-front.png', mimeType: 'image/png', buffer: shopA },
+      { name: 'inside.png', mimeType: 'image/png', buffer: shopB },
+    ])
+    // Both stored, then both shown from the server's addresses.
+    await page.waitForFunction(
+      ([sel, origin]) =>
+        [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].filter(
+          (i) => i.src.startsWith(origin + '/upload/') && i.naturalWidth > 0,
+        ).length === 2,
+      [visible(UPLOADS), t.server.origin] as const,
+      { timeout: 20000 },
+    )
+    const uploads = phone.calls.filter((c) => c.path === IMAGE_TARGET)
+    expect(uploads).toHaveLength(2)
+    expect(uploads.every((c) => c.method === 'POST')).toBe(true)
+    expect(await page.textContent(visible(UPLOADS))).toContain('最多上传2/6')
+    expect(await page.textContent(`${visible(UPLOADS)} .uploads-demo__ids`)).toMatch(/^[^,]+,[^,]+$/)
+    expect(phone.errors).toEqual([])
+  })
 })
 
 describe('image cropping in the browser', () => {
   it('a picked picture is framed, zoomed with the wheel and exported at the pixel ratio; "确定" goes back one page', async () => {
-    // The launch argument opens the cropper on top of the my tab, so there is a page to go back to.
+    // A page that opens the cropper as the profile page does, and listens for its result.
     const context = await t.browser.newContext({
       baseURL: t.server.origin,
       viewport: { width: 375, height: 812 },
@@ -87,9 +85,13 @@ describe('image cropping in the browser', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await recordMadeFiles(page)
-    await page.goto(`/?launch=${encodeURIComponent('kavrel://open?path=' + CROP)}#${MY}`)
+    await page.goto('/#' + HOST)
+    await page.tap(`${visible(HOST)} .crop-demo__open`)
     await page.waitForSelector(visible(CROP))
-    expect(await page.locator('.k-page[data-route]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route))).toEqual([MY, CROP])
+    expect(await page.locator('.k-page[data-route]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route))).toEqual([
+      HOST,
+      CROP,
+    ])
 
     // Nothing to crop yet: "确定" does nothing.
     await page.tap(`${visible(CROP)} .image-cropping__ok`)
@@ -111,10 +113,10 @@ describe('image cropping in the browser', () => {
       el.click()
       el.click()
     })
-    await page.waitForSelector(visible(MY))
-    expect(await page.locator('.k-page[data-route]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route))).toEqual([MY])
+    await page.waitForSelector(visible(HOST))
+    expect(await page.locator('.k-page[data-route]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route))).toEqual([HOST])
 
-    // One file made by "确定": the 200 × 200 frame at pixel ratio 2, as PNG (no fileType given).
+    // One file made by "确定": the 200 × 200 frame at pixel ratio 2, as JPEG (fileType "jpg" with its quotes).
     const made = await page.evaluate(async (from) => {
       const list = (window as unknown as { __made: { type: string; size: number; url: string }[] }).__made.slice(from)
       const out = []
@@ -126,7 +128,10 @@ describe('image cropping in the browser', () => {
       }
       return out
     }, before)
-    expect(made).toEqual([{ type: 'image/png', width: 400, height: 400 }])
+    expect(made).toEqual([{ type: 'image/jpeg', width: 400, height: 400 }])
+    // The host received exactly one address: the file that was made.
+    const got = (await page.textContent(`${visible(HOST)} .crop-demo__got`))!.split(' ').filter(Boolean)
+    expect(got).toHaveLength(1)
     expect(errors).toEqual([])
   })
 })

@@ -1,0 +1,12 @@
+import { installPlatform } from '../../../platform'
+import { startApp } from '../../../app/bootstrap'
+
+// The whole app plus pages that host shared components no built page hosts yet.
+installPlatform()
+startApp({
+  el: '#app',
+  extraRoutes: [
+    { path: '/test/uploads', title: '上传', pullDown: false, load: () => import('./UploadsDemo.vue') },
+    { path: '/test/crop', title: '裁剪', pullDown: false, load: () => import('./CropDemo.vue') },
+  ],
+})
