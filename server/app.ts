@@ -348,9 +348,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   const flag = (v: string | undefined): boolean => v === '1' || v === 'true' || v === 'yes'
   const release = env.KAVREL_RELEASE
   return {
-    distDir: env.KAVREL_DIST || undefined,
-    uploadDir: env.KAVREL_UPLOAD_DIR || undefined,
-    pictureCacheDir: env.KAVREL_PICTURE_CACHE === 'off' ? null : env.KAVREL_PICTURE_CACHE || undefined,
+    // Folders may be given relative to where the server was started.
+    distDir: env.KAVREL_DIST ? resolve(env.KAVREL_DIST) : undefined,
+    uploadDir: env.KAVREL_UPLOAD_DIR ? resolve(env.KAVREL_UPLOAD_DIR) : undefined,
+    pictureCacheDir: env.KAVREL_PICTURE_CACHE === 'off' ? null : env.KAVREL_PICTURE_CACHE ? resolve(env.KAVREL_PICTURE_CACHE) : undefined,
     seed: env.KAVREL_SEED ? Number(env.KAVREL_SEED) : undefined,
     testMode: flag(env.KAVREL_TEST_MODE),
     release: release === 'package' || release === 'hot' ? release : 'none',

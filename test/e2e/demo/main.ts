@@ -8,5 +8,6 @@ startApp({
   extraRoutes: [
     { path: '/test/uploads', title: '上传', pullDown: false, load: () => import('./UploadsDemo.vue') },
     { path: '/test/crop', title: '裁剪', pullDown: false, load: () => import('./CropDemo.vue') },
+    { path: '/test/kit', title: '组件', pullDown: false, load: () => import('./KitDemo.vue') },
   ],
 })
