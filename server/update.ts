@@ -51,26 +51,20 @@ export function updateCheck(releases: Releases): OpHandler {
     if (ident !== 'user') return ok({ is_take: 0, type: 2, version: 0, readme: '', url: '' })
     const mode = ctx.settings.release
     if (mode === 'none') return ok({ is_take: 1, type: 2, version: CURRENT.version, readme: CURRENT.readme, url: '' })
-    if (mode === 'hot') {
-      const pkg = releases.packages.get(NEWER.hot)!
+    // A downloadable package travels with its signature; the App Store page needs none.
+    const offer = (type: 1 | 2, name: string) => {
+      const pkg = releases.packages.get(name)!
       return ok({
         is_take: 1,
-        type: 1,
+        type,
         version: NEWER.version,
         readme: NEWER.readme,
         url: abs(ctx, '/upload/release/' + pkg.file),
         signature: pkg.signature,
       })
     }
+    if (mode === 'hot') return offer(1, NEWER.hot)
     if (client === '2') return ok({ is_take: 1, type: 2, version: NEWER.version, readme: NEWER.readme, url: NEWER.appStore })
-    const pkg = releases.packages.get(NEWER.apk)!
-    return ok({
-      is_take: 1,
-      type: 2,
-      version: NEWER.version,
-      readme: NEWER.readme,
-      url: abs(ctx, '/upload/release/' + pkg.file),
-      signature: pkg.signature,
-    })
+    return offer(2, NEWER.apk)
   }
 }
