@@ -7,6 +7,26 @@ import { apiUrls, operations } from './api-urls'
 const LIST = apiUrls.post62d66ab27ef30
 
 describe('request layer', () => {
+  it.each([
+    { name: 'a GET operation', op: 'getBusinessFormatList' as const, method: 'GET', path: '/api/m1117/62d2878b95d40' },
+    { name: 'a POST operation', op: 'getShopListingList' as const, method: 'POST', path: '/api/m1117/62d66ab27ef30' },
+  ])('call takes method and path from the registry: $name', async ({ op, method, path }) => {
+    const server = new FakeServer().on(path, { code: 1, data: [] })
+    const d = await openApp({ server })
+    const res = await d.kavrel.api.call(op, { page: 1 })
+    expect(res.code).toBe(1)
+    expect(server.calls[0]).toMatchObject({ method, path })
+    expect(method === 'GET' ? server.calls[0].query : server.calls[0].body).toMatchObject({ page: '1' })
+  })
+
+  it('refuses an operation the registry does not know, without sending', async () => {
+    const server = new FakeServer()
+    const d = await openApp({ server })
+    // @ts-expect-error an unknown operation does not type-check
+    await expect(d.kavrel.api.call('noSuchOperation', {})).rejects.toThrow('unknown operation "noSuchOperation"')
+    expect(server.calls).toHaveLength(0)
+  })
+
   it('attaches the token read at the moment of sending, only to the service origin', async () => {
     const server = new FakeServer().on(LIST, { code: 1, data: { data: [], total: 0 } })
     const d = await openApp({ server })

@@ -1,6 +1,7 @@
 import { platform } from '../platform'
 import { HttpError, REQUEST_TIMEOUT } from '../platform/http'
 import { API_BASE_URL, host } from './config'
+import { apiOf, operations, type OperationName } from './api-urls'
 import type { AppStore } from './store'
 
 // The one road to the marketplace server: full address, the signed-in token, the envelope.
@@ -87,7 +88,14 @@ export function createApi(store: AppStore) {
       throw e
     }
   }
+  /** An operation by name: the registry gives its path and method. */
+  function call<T = any>(op: OperationName, fields?: Fields): Promise<ApiResponse<T>> {
+    const info = (operations as Record<string, (typeof operations)[OperationName] | undefined>)[op]
+    if (!info) return Promise.reject(new Error(`unknown operation "${String(op)}"`))
+    return send(info.method, apiOf(op), fields)
+  }
   return {
+    call,
     post: (path: string, body?: Fields) => send('POST', path, body),
     get: (path: string, params?: Fields) => send('GET', path, params),
   }

@@ -23,7 +23,7 @@ export class Router {
   /** True when the target needs a signed-in user and nobody is signed in right now. */
   blocks(target: NavTarget): boolean {
     const { path } = splitUrl(typeof target === 'string' ? target : target.url)
-    return this.guarded.has(path) && this.store.state.token === ''
+    return this.guarded.has(path) && !this.store.getters.isSignedIn
   }
 
   navigateTo(target: NavTarget): Promise<boolean> {

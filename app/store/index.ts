@@ -43,6 +43,8 @@ export function createAppStore(): Store<RootState> {
   return createStore<RootState>({
     state: () => ({ token: '', userInfo: {}, appVersion: '', appRubbishCacheSize: '' }),
     getters: {
+      /** Signed in means a token is held. */
+      isSignedIn: (state) => state.token !== '',
       themeColor: () => ({ '--theme-color': '#F23030', '--theme-color-light': '#FFF0F0' }),
     },
     mutations: {
