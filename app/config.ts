@@ -47,6 +47,12 @@ export const SYSTEM_CONFIG: SystemConfig = {
 }
 
 export const GAODE_AK: string = env.VITE_GAODE_AK ?? ''
+// The map web service and its marker page; both default to the service origin, where the
+// stand-in server answers them in development.
+export const AMAP_WEB_ORIGIN: string = (env.VITE_AMAP_WEB_ORIGIN || host).replace(/\/+$/, '')
+export const AMAP_MARKER_ORIGIN: string = (env.VITE_AMAP_MARKER_ORIGIN || host).replace(/\/+$/, '')
+/** The app logo as share thumbnail. */
+export const SHARE_LOGO_URL = host + '/app_version/logo.png'
 export const SERIAL: string = env.VITE_SERIAL ?? ''
 export const needProductUrl: string[] = []
 

@@ -13,6 +13,8 @@ import { createBrowserDevice, type DeviceApi } from './device'
 import { createBrowserLocation, type LocationApi } from './location'
 import { createBrowserMedia, type MediaApi } from './media'
 import { createBrowserAppPackage, type AppPackageApi } from './app-package'
+import { createBrowserShare, type ShareApi } from './share'
+import { createBrowserWebView, type WebViewApi } from './webview'
 
 // The phone platform as the app sees it. Pages reach it through the app's services;
 // tests replace modules with doubles through installPlatform.
@@ -37,9 +39,12 @@ export interface Platform {
   device: DeviceApi
   media: MediaApi
   appPackage: AppPackageApi
+  share: ShareApi
+  webView: WebViewApi
 }
 
 function browserDefaults(): Platform {
+  const pageStack = new PageStack()
   return {
     storage: createBrowserStorage(),
     secureStore: createBrowserSecureStore(),
@@ -50,12 +55,14 @@ function browserDefaults(): Platform {
     ui: createUi(),
     http: createBrowserHttp(),
     timers: createTimers(),
-    pageStack: new PageStack(),
+    pageStack,
     measure: measureDrawn,
     device: createBrowserDevice(),
     location: createBrowserLocation(),
     media: createBrowserMedia(),
     appPackage: createBrowserAppPackage(),
+    share: createBrowserShare(),
+    webView: createBrowserWebView((close) => platform.pageStack.holdBack(close)),
   }
 }
 
