@@ -15,7 +15,7 @@ describe('share through the browser', () => {
     { name: 'neither', nav: () => ({}), outcome: 'fail' },
   ])('$name', async ({ nav, outcome }) => {
     const n = nav() as { share?: ReturnType<typeof vi.fn>; clipboard?: { writeText: ReturnType<typeof vi.fn> } }
-    const p = createBrowserShare(n).shareWebPage(page)
+    const p = createBrowserShare(n as Parameters<typeof createBrowserShare>[0]).shareWebPage(page)
     if (outcome === 'fail') await expect(p).rejects.toThrow()
     else await expect(p).resolves.toBe(outcome)
     if (n.share) expect(n.share).toHaveBeenCalledWith({ title: '标题', text: '摘要', url: page.href })
