@@ -9,5 +9,6 @@ startApp({
     { path: '/test/uploads', title: '上传', pullDown: false, load: () => import('./UploadsDemo.vue') },
     { path: '/test/crop', title: '裁剪', pullDown: false, load: () => import('./CropDemo.vue') },
     { path: '/test/kit', title: '组件', pullDown: false, load: () => import('./KitDemo.vue') },
+    { path: '/test/open', title: '打开', pullDown: false, load: () => import('./OpenDemo.vue') },
   ],
 })
