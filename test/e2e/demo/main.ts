@@ -1,7 +1,8 @@
 import { installPlatform } from '../../../platform'
 import { startApp } from '../../../app/bootstrap'
 
-// The whole app plus pages that host shared components no built page hosts yet.
+// The whole app plus pages that host shared components no built page hosts yet, or open pages
+// no built page links to yet.
 installPlatform()
 startApp({
   el: '#app',
