@@ -3,6 +3,7 @@ import AppRoot from './App.vue'
 import { platform } from '../platform'
 import { PAGE_HOOKS, type RouteDef } from '../platform/page-stack'
 import { bindAddress, hashRoute } from '../platform/address'
+import { bindWindowTitle } from '../platform/window-title'
 import * as config from './config'
 import { apiUrls } from './api-urls'
 import { routes, ENTRY_ROUTE } from './routes'
@@ -89,6 +90,7 @@ export function startApp(opts: StartOptions): Kavrel {
   const stack = platform.pageStack
   const extra = new Map((opts.extraRoutes ?? []).map((r) => [r.path, r]))
   stack.setRoutes([...routes.filter((r) => !extra.has(r.path)), ...extra.values()])
+  const unbindTitle = bindWindowTitle(stack, config.SYSTEM_CONFIG.appName)
   const root = app.mount(opts.el)
   const appVm = root as ComponentPublicInstance & { onLaunch(): void; onShow(): void; onHide(): void }
   appVm.onLaunch()
@@ -123,6 +125,7 @@ export function startApp(opts: StartOptions): Kavrel {
     ready,
     unmount() {
       unbind()
+      unbindTitle()
       document.removeEventListener('visibilitychange', onVisibility)
       app.unmount()
     },
