@@ -17,6 +17,7 @@ import * as filters from './services/filters'
 import { createI18n, type I18nService } from './i18n'
 import { globalPageMixin } from './mixins/global-page'
 import { registerGlobalComponents } from './global-components'
+import { debug } from './debug'
 
 // App-wide values, readable from any module once the app has started.
 export const appGlobals = {
@@ -64,6 +65,8 @@ export function startApp(opts: StartOptions): Kavrel {
   const util = createUtil(store)
   const app = createApp(AppRoot as Component)
   app.use(store)
+  // A fault of one page or component is written down; the page frame shows a notice and the app goes on.
+  app.config.errorHandler = (err, _vm, info) => debug('app/bootstrap.ts', 'uncaught', info, err instanceof Error ? err.message : String(err))
   for (const hook of PAGE_HOOKS) app.config.optionMergeStrategies[hook] = mergeHooks
   // 2. app-wide components
   registerGlobalComponents(app)
