@@ -66,7 +66,8 @@ export function startApp(opts: StartOptions): Kavrel {
   const app = createApp(AppRoot as Component)
   app.use(store)
   // A fault of one page or component is written down; the page frame shows a notice and the app goes on.
-  app.config.errorHandler = (err, _vm, info) => debug('app/bootstrap.ts', 'uncaught', info, err instanceof Error ? err.message : String(err))
+  app.config.errorHandler = (err, vm, info) =>
+    debug('app/bootstrap.ts', 'uncaught in', vm?.$options.name ?? 'app', info, err instanceof Error ? err.message : String(err))
   for (const hook of PAGE_HOOKS) app.config.optionMergeStrategies[hook] = mergeHooks
   // 2. app-wide components
   registerGlobalComponents(app)

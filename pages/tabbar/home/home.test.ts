@@ -248,7 +248,7 @@ describe('home tab: malformed answers', () => {
     if (!fault) {
       expect(d.findAll('.home-banner__pic')).toHaveLength(banners)
       expect(d.findAll('.shop-card')).toHaveLength(cards)
-      expect(d.text()).not.toContain('经营学习 更多')
+      expect(d.findAll('.study-card')).toHaveLength(0)
       return
     }
     expect(d.find('.k-page-fault')!.textContent).toContain('页面出错了')
