@@ -25,12 +25,13 @@ interface KitRun {
   backTimer: TimerId | null
   map: WebViewHandle | null
   shown: boolean
+  stopKeyboard: () => void
 }
 // Kept off the reactive state: nothing in a view reads it.
 const runs = new WeakMap<object, KitRun>()
 function runOf(vm: object): KitRun {
   let r = runs.get(vm)
-  if (!r) runs.set(vm, (r = { backTimer: null, map: null, shown: false }))
+  if (!r) runs.set(vm, (r = { backTimer: null, map: null, shown: false, stopKeyboard: () => {} }))
   return r
 }
 
@@ -59,6 +60,8 @@ export const detailKitMixin = defineComponent({
     shareShow: false,
     /** The comment input's text. */
     commentText: '',
+    /** Pixels the on-screen keyboard covers: the fixed footer rides above it. */
+    keyboardHeight: 0,
   }),
   computed: {
     /** The comment rows: the paged list's own rows. */
@@ -79,6 +82,13 @@ export const detailKitMixin = defineComponent({
         isLoadInit: this.isLoadInit,
       }
     },
+  },
+  mounted() {
+    this.keyboardHeight = this.$platform.keyboard.height()
+    runOf(this).stopKeyboard = this.$platform.keyboard.onHeightChange((h) => (this.keyboardHeight = h))
+  },
+  beforeUnmount() {
+    runOf(this).stopKeyboard()
   },
   onShow() {
     runOf(this).shown = true

@@ -3,6 +3,7 @@ import { closeAll, openApp, type OpenOptions } from '../../test/harness'
 import { FakeServer } from '../../test/fake-server'
 import { createFixedLocation } from '../../platform/location'
 import { createTimers, type TimersApi } from '../../platform/timers'
+import { createFakeKeyboard } from '../../platform/keyboard'
 import type { ShareApi } from '../../platform/share'
 import type { WebViewApi, WebViewOptions } from '../../platform/webview'
 
@@ -338,6 +339,17 @@ describe('comments', () => {
     await d.settle()
     expect(d.toast()).toBe('请先登录')
     expect((d.find('.comment-input__field') as HTMLInputElement).value).toBe('还在吗')
+  })
+
+  it('keeps the contact bar and the input above the on-screen keyboard', async () => {
+    const keyboard = createFakeKeyboard()
+    const d = await open(TRANSFER, { server: server(), platform: { keyboard } })
+    keyboard.set(300)
+    await d.settle()
+    expect(d.find('.shop-detail__foot')!.style.bottom).toBe('300px')
+    keyboard.set(0)
+    await d.settle()
+    expect(d.find('.shop-detail__foot')!.style.bottom).toBe('0px')
   })
 
   it('hides the block for a count of 0, though the comments were asked for', async () => {
