@@ -193,6 +193,26 @@ describe('media', () => {
     expect(d.find('.detail-media__index')!.textContent).toBe('1/3')
     expect(d.find('.detail-media__cover')).toBeNull()
   })
+
+  it('a tap on the cover turns it into the player, in full screen 200 ms later; leaving full screen brings the cover back', async () => {
+    const t = heldTimers()
+    const d = await open(TRANSFER, { server: server(listing({ shop_video: 'https://v.test/a.mp4' })), platform: { timers: t.timers } })
+    const full = vi.spyOn(d.platform.media, 'enterFullScreen').mockResolvedValue(true)
+    await d.tap('.detail-media__cover')
+    const player = d.find('video.detail-media__player') as HTMLVideoElement
+    expect(player.getAttribute('src')).toBe('https://v.test/a.mp4')
+    const play = vi.spyOn(player, 'play').mockResolvedValue(undefined)
+    const pause = vi.spyOn(player, 'pause').mockImplementation(() => {})
+    expect(full).not.toHaveBeenCalled()
+    t.run(200)
+    await d.settle()
+    expect(full).toHaveBeenCalledWith(player, 90)
+    expect(play).toHaveBeenCalled()
+    player.dispatchEvent(new Event('fullscreenchange'))
+    await d.settle()
+    expect(pause).toHaveBeenCalled()
+    expect(d.find('.detail-media__cover')).not.toBeNull()
+  })
 })
 
 describe('contact gate, collect, share, map', () => {
