@@ -235,6 +235,17 @@ describe('contact gate, collect, share, map', () => {
     } else expect(d.route()).toBe('/pages/money/interests/interests')
   })
 
+  it.each([
+    { name: 'signed out: the sign-in page', user: undefined, route: '/pages/login/login/login', query: {} },
+    { name: 'signed in: the report page with the record\'s kind', user: MEMBER, route: '/pages/home/reportTip/reportTip', query: { id: '42', publishtype_id: '3' } },
+  ])('report: $name', async ({ user, route, query }) => {
+    const s = server(listing({ publishtype_id: 3 })).on('getReportTypeList', { code: 1, data: [] })
+    const d = await open(TRANSFER, { server: s, user })
+    await d.tap('.detail-publisher__report')
+    expect(d.route()).toBe(route)
+    expect(d.query()).toEqual(query)
+  })
+
   it('membership while signed out opens the sign-in page', async () => {
     const d = await open(TRANSFER, { server: server() })
     await d.tapText('开通会员查看')
