@@ -165,9 +165,11 @@ export const detailKitMixin = defineComponent({
     shareapp(scene: '1' | '2') {
       this.shareShow = false
       const href = shareLink(BASE_URL, this.detailUser())
-      // The link is the sharer's invitation: without a signed-in user there is none to send.
+      // The link is the sharer's invitation: signed out there is none to send, and a user
+      // record without its invite code (not arrived yet) would send a broken one.
       if (!href) {
-        void this.$urouter.navigateTo(LOGIN_PAGE_URL)
+        if (this.$store.getters.isSignedIn) this.$message.info('分享失败')
+        else void this.$urouter.navigateTo(LOGIN_PAGE_URL)
         return
       }
       const { title, summary } = this.shareContent()

@@ -293,6 +293,16 @@ describe('contact gate, collect, share, map', () => {
     expect(d.route()).toBe('/pages/login/login/login')
   })
 
+  it('sends no share for a user record without its invite code', async () => {
+    const shareWebPage = vi.fn<ShareApi['shareWebPage']>()
+    const d = await open(TRANSFER, { server: server(), user: { id: 7, user_token: 'tok-7' }, platform: { share: { shareWebPage } } })
+    await d.tap('.detail-top-bar__share')
+    await d.tapText('微信好友')
+    expect(shareWebPage).not.toHaveBeenCalled()
+    expect(d.toast()).toBe('分享失败')
+    expect(d.route()).toBe(TRANSFER)
+  })
+
   it('geocodes the address and opens the marker page in an in-app web page that back closes', async () => {
     const opened: WebViewOptions[] = []
     const closed = vi.fn()
