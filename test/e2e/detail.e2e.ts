@@ -123,6 +123,24 @@ describe('shop-listing detail', () => {
     expect(phone.errors).toEqual([])
   })
 
+  it.each([
+    { kind: 2, route: '/pages/home/findShopDetail/findShopDetail', labels: ['区域要求', '业态要求', '面积要求', '租金要求'], media: false, desc: '需求描述' },
+    { kind: 3, route: '/pages/home/attractInvestmentDetail/attractInvestmentDetail', labels: ['租金', '面积', '适合业态'], media: true, desc: '店铺介绍' },
+    { kind: 4, route: '/pages/home/leaseDetail/leaseDetail', labels: ['面积', '适合业态'], media: true, desc: '店铺介绍' },
+  ])('kind $kind opens on its own page with its facts', async ({ kind, route, labels, media, desc }) => {
+    const shop = t.server.app.kavrel.store.shops.find((s) => s.publishtype_id === kind && s.check_status === 1 && Number(s.rent_price) > 0)!
+    const phone = await t.open(`/#${route}?id=${shop.aid}`)
+    const detail = phone.page.locator(top(route))
+    await expect.poll(() => detail.locator('.shop-detail__title').textContent()).toContain(shop.title)
+    const shown = await detail.locator('.shop-detail__fact-label').allTextContents()
+    expect(shown.filter((l) => labels.includes(l))).toEqual(labels)
+    expect(await detail.locator('.detail-media').count()).toBe(media ? 1 : 0)
+    expect(await detail.locator('.shop-detail__location').count()).toBe(media ? 1 : 0)
+    expect(await detail.locator('.shop-detail__desc-head').textContent()).toBe(desc)
+    expect((await phone.waitForCall('getCommentList')).fields.publishtype_id).toBe(String(kind))
+    expect(phone.errors).toEqual([])
+  })
+
   it('as the demo non-member: "开通会员查看" leads to the membership page', async () => {
     const { phone } = await signedIn(DEMO_USER.mobile)
     const { page } = phone
