@@ -33,29 +33,83 @@ export const FAMILY_OPERATIONS: Record<Family, { list: OperationName; detail: Op
   reward: { list: 'getRewardList', detail: 'getRewardDetail', create: 'publishReward' },
 }
 
-const HOME = '/pages/home/'
-
 export const PUBLISH_KINDS: readonly PublishKind[] = [
-  { value: 1, name: '转店', family: 'shop', listPage: HOME + 'TransferShop/TransferShop', detailPage: HOME + 'TransferShopDetail/TransferShopDetail', card: 'transfer', rent: 'transferList' },
-  { value: 2, name: '找店', family: 'shop', listPage: HOME + 'findShop/findShop', detailPage: HOME + 'findShopDetail/findShopDetail', card: 'wanted', rent: 'none' },
+  {
+    value: 1,
+    name: '转店',
+    family: 'shop',
+    listPage: '/pages/home/TransferShop/TransferShop',
+    detailPage: '/pages/home/TransferShopDetail/TransferShopDetail',
+    card: 'transfer',
+    rent: 'transferList',
+  },
+  {
+    value: 2,
+    name: '找店',
+    family: 'shop',
+    listPage: '/pages/home/findShop/findShop',
+    detailPage: '/pages/home/findShopDetail/findShopDetail',
+    card: 'wanted',
+    rent: 'none',
+  },
   {
     value: 3,
     name: '招商',
     family: 'shop',
-    listPage: HOME + 'attractInvestment/attractInvestment',
-    detailPage: HOME + 'attractInvestmentDetail/attractInvestmentDetail',
+    listPage: '/pages/home/attractInvestment/attractInvestment',
+    detailPage: '/pages/home/attractInvestmentDetail/attractInvestmentDetail',
     card: 'shop',
     rent: 'strict',
   },
-  { value: 4, name: '出租', family: 'shop', listPage: HOME + 'lease/lease', detailPage: HOME + 'leaseDetail/leaseDetail', card: 'shop', rent: 'strict' },
-  { value: 5, name: '装修装饰', family: 'content', listPage: HOME + 'Decoration/Decoration', detailPage: HOME + 'DecorationDetail/DecorationDetail', card: 'decoration', rent: 'none' },
-  { value: 6, name: '经营学习', family: 'content', listPage: HOME + 'Businesslearning/Businesslearning', detailPage: HOME + 'studyDetail/studyDetail', card: 'learning', rent: 'none' },
-  { value: 7, name: '商业资讯', family: 'content', listPage: HOME + 'commerceInformation/commerceInformation', detailPage: HOME + 'studyDetail/studyDetail', card: 'article', rent: 'none' },
-  { value: 8, name: '招募悬赏', family: 'reward', listPage: HOME + 'reward/reward', detailPage: HOME + 'rewardDetail/rewardDetail', card: 'reward', rent: 'none' },
+  {
+    value: 4,
+    name: '出租',
+    family: 'shop',
+    listPage: '/pages/home/lease/lease',
+    detailPage: '/pages/home/leaseDetail/leaseDetail',
+    card: 'shop',
+    rent: 'strict',
+  },
+  {
+    value: 5,
+    name: '装修装饰',
+    family: 'content',
+    listPage: '/pages/home/Decoration/Decoration',
+    detailPage: '/pages/home/DecorationDetail/DecorationDetail',
+    card: 'decoration',
+    rent: 'none',
+  },
+  {
+    value: 6,
+    name: '经营学习',
+    family: 'content',
+    listPage: '/pages/home/Businesslearning/Businesslearning',
+    detailPage: '/pages/home/studyDetail/studyDetail',
+    card: 'learning',
+    rent: 'none',
+  },
+  {
+    value: 7,
+    name: '商业资讯',
+    family: 'content',
+    listPage: '/pages/home/commerceInformation/commerceInformation',
+    detailPage: '/pages/home/studyDetail/studyDetail',
+    card: 'article',
+    rent: 'none',
+  },
+  {
+    value: 8,
+    name: '招募悬赏',
+    family: 'reward',
+    listPage: '/pages/home/reward/reward',
+    detailPage: '/pages/home/rewardDetail/rewardDetail',
+    card: 'reward',
+    rent: 'none',
+  },
 ]
 
 /** The list page of one learning category (kind 6); its cards are drawn as `article`. */
-export const STUDY_CATEGORY_LIST_PAGE = HOME + 'studyList/studyList'
+export const STUDY_CATEGORY_LIST_PAGE = '/pages/home/studyList/studyList'
 
 /** Flags and kinds are compared by value: 1 and "1" are one. */
 export function sameValue(a: unknown, b: unknown): boolean {
