@@ -13,6 +13,8 @@ import { createBrowserDevice, type DeviceApi } from './device'
 import { createBrowserLocation, type LocationApi } from './location'
 import { createBrowserMedia, type MediaApi } from './media'
 import { createBrowserAppPackage, type AppPackageApi } from './app-package'
+import { createWechatSimulator, createWechatUnavailable, type WechatApi } from './wechat'
+import { host, WECHAT_SIMULATOR } from '../app/config'
 
 // The phone platform as the app sees it. Pages reach it through the app's services;
 // tests replace modules with doubles through installPlatform.
@@ -37,9 +39,11 @@ export interface Platform {
   device: DeviceApi
   media: MediaApi
   appPackage: AppPackageApi
+  wechat: WechatApi
 }
 
 function browserDefaults(): Platform {
+  const http = createBrowserHttp()
   return {
     storage: createBrowserStorage(),
     secureStore: createBrowserSecureStore(),
@@ -48,7 +52,7 @@ function browserDefaults(): Platform {
     launch: createBrowserLaunch(),
     events: createEvents(),
     ui: createUi(),
-    http: createBrowserHttp(),
+    http,
     timers: createTimers(),
     pageStack: new PageStack(),
     measure: measureDrawn,
@@ -56,6 +60,7 @@ function browserDefaults(): Platform {
     location: createBrowserLocation(),
     media: createBrowserMedia(),
     appPackage: createBrowserAppPackage(),
+    wechat: WECHAT_SIMULATOR ? createWechatSimulator(host, http) : createWechatUnavailable(),
   }
 }
 
