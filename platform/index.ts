@@ -15,6 +15,7 @@ import { createBrowserMedia, type MediaApi } from './media'
 import { createBrowserAppPackage, type AppPackageApi } from './app-package'
 import { createWechatSimulator, createWechatUnavailable, type WechatApi } from './wechat'
 import { host, WECHAT_SIMULATOR } from '../app/config'
+import { createBrowserKeyboard, type KeyboardApi } from './keyboard'
 
 // The phone platform as the app sees it. Pages reach it through the app's services;
 // tests replace modules with doubles through installPlatform.
@@ -40,6 +41,7 @@ export interface Platform {
   media: MediaApi
   appPackage: AppPackageApi
   wechat: WechatApi
+  keyboard: KeyboardApi
 }
 
 function browserDefaults(): Platform {
@@ -61,6 +63,7 @@ function browserDefaults(): Platform {
     media: createBrowserMedia(),
     appPackage: createBrowserAppPackage(),
     wechat: WECHAT_SIMULATOR ? createWechatSimulator(host, http) : createWechatUnavailable(),
+    keyboard: createBrowserKeyboard(),
   }
 }
 
