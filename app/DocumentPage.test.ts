@@ -18,7 +18,7 @@ describe('document pages', () => {
     const held = s.hold('getDocumentByCategory')
     const d = await openApp({ route, server: s })
     expect(held.map((h) => h.call.body)).toEqual([{ category_id: category }])
-    expect(d.find('.zet-custom__content')!.textContent).toBe(title)
+    expect(d.find('.page-top-bar__title')!.textContent).toBe(title)
     expect(d.find('.zet-loading')).not.toBeNull()
     held[0].answer({ code: 1, data: { name: '文档', id: 1, content: '<p>第一条</p><img src="https://img.test/a.png" width="2000"><script>window.bad = 1</script>' } })
     await d.settle()
@@ -26,7 +26,6 @@ describe('document pages', () => {
     expect(d.find('.rich-text-parser p')!.textContent).toBe('第一条')
     expect(d.find('.rich-text-parser script')).toBeNull()
     expect(d.find('.rich-text-parser img')!.getAttribute('style')).toContain('max-width: 100%')
-    await d.tap('.zet-custom__back')
   })
 
   it.each([

@@ -2,6 +2,7 @@ import { defineComponent } from 'vue'
 import { isCode, type ApiResponse } from '../request'
 import { commitSignIn, HOME_TAB, NOTICE_PAUSE_MS } from '../session'
 import type { ValidateKind } from '../services/validate'
+import { firstFailure } from './form-page'
 import { WECHAT_PROVIDER } from '../../platform/wechat'
 
 // What the sign-in pages share: the review value, WeChat sign-in, the form checks and the
@@ -11,8 +12,8 @@ export const WECHAT_NOT_INSTALLED = '请安装微信后再使用此功能'
 export const SIGN_IN_FAILED = '登录失败，请稍后重试'
 export const BIND_PHONE_PAGE = '/pages/login/bindPhone/bindPhone'
 
-/** One check of a form: the field, the `validate` kind and the notice when it fails. */
-export type FormCheck = readonly [field: string, kind: ValidateKind, notice: string]
+/** One check of a sign-in form: the field, the `validate` kind and the notice when it fails. */
+export type FieldCheck = readonly [field: string, kind: ValidateKind, notice: string]
 
 export const signInMixin = defineComponent({
   data: () => ({
@@ -41,9 +42,9 @@ export const signInMixin = defineComponent({
         .catch(() => {})
     },
     /** The first failing check's notice, or "" when all pass. */
-    firstFailure(checks: readonly FormCheck[]): string {
+    failedCheck(checks: readonly FieldCheck[]): string {
       const vm = this as unknown as Record<string, unknown>
-      return checks.find(([field, kind]) => !this.$validate(vm[field], kind))?.[2] ?? ''
+      return firstFailure(checks.map(([field, kind, notice]) => [!this.$validate(vm[field], kind), notice] as const))
     },
     /** Commits a code-1 answer; false (with a notice) when it carries no token. */
     commitAnswer(res: ApiResponse): boolean {
