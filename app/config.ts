@@ -47,9 +47,6 @@ export const SYSTEM_CONFIG: SystemConfig = {
   },
 }
 
-// The browser's WeChat is the stand-in server's simulator only when the build says so.
-export const WECHAT_SIMULATOR: boolean = env.VITE_WECHAT_SIMULATOR === '1'
-
 export const GAODE_AK: string = env.VITE_GAODE_AK ?? ''
 export const SERIAL: string = env.VITE_SERIAL ?? ''
 export const needProductUrl: string[] = []

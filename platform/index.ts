@@ -13,8 +13,7 @@ import { createBrowserDevice, type DeviceApi } from './device'
 import { createBrowserLocation, type LocationApi } from './location'
 import { createBrowserMedia, type MediaApi } from './media'
 import { createBrowserAppPackage, type AppPackageApi } from './app-package'
-import { createWechatSimulator, createWechatUnavailable, type WechatApi } from './wechat'
-import { host, WECHAT_SIMULATOR } from '../app/config'
+import { createBrowserWechat, type WechatApi } from './wechat'
 import { createBrowserKeyboard, type KeyboardApi } from './keyboard'
 
 // The phone platform as the app sees it. Pages reach it through the app's services;
@@ -62,7 +61,7 @@ function browserDefaults(): Platform {
     location: createBrowserLocation(),
     media: createBrowserMedia(),
     appPackage: createBrowserAppPackage(),
-    wechat: WECHAT_SIMULATOR ? createWechatSimulator(host, http) : createWechatUnavailable(),
+    wechat: createBrowserWechat(http),
     keyboard: createBrowserKeyboard(),
   }
 }

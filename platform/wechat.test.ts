@@ -10,7 +10,7 @@ const CHOICES = [{ openId: 'o-1', nickName: '小王', avatarUrl: 'http://s.test/
 const WHO = { unionId: 'u-1', openId: 'o-1', nickName: '小王', avatarUrl: 'http://s.test/a.png', gender: 1 }
 
 function simulator() {
-  const s = new FakeServer().on('/__wechat/identities', { code: 1, data: CHOICES }).on('/__wechat/authorize', { code: 1, data: { code: 'signed', userInfo: WHO } })
+  const s = new FakeServer().on('/__wechat/identities', { code: 1, data: { app: { name: 'Kavrel', logo: 'http://s.test/logo.png' }, identities: CHOICES } }).on('/__wechat/authorize', { code: 1, data: { code: 'signed', userInfo: WHO } })
   return { s, wx: createWechatSimulator('http://s.test/', s.http) }
 }
 
@@ -28,6 +28,7 @@ describe('WeChat in the browser', () => {
     const login = wx.login()
     await flush()
     expect(wechatSheetState.sheet?.choices).toEqual(CHOICES)
+    expect(wechatSheetState.sheet?.app).toEqual({ name: 'Kavrel', logo: 'http://s.test/logo.png' })
     wechatSheetState.sheet!.pick('o-1')
     expect(await login).toEqual({ code: 'signed' })
     expect(s.callsTo('/__wechat/authorize').map((c) => c.method)).toEqual(['POST'])

@@ -63,8 +63,20 @@ export interface SimulatorChoice {
   nickName: string
   avatarUrl: string
 }
+/** The app as registered with WeChat, shown on its authorisation sheet. */
+export interface RegisteredApp {
+  name: string
+  logo: string
+}
 export interface WechatSheetState {
-  sheet: { loading: boolean; choices: SimulatorChoice[]; error: string; pick(openId: string): void; cancel(): void } | null
+  sheet: {
+    loading: boolean
+    app: RegisteredApp
+    choices: SimulatorChoice[]
+    error: string
+    pick(openId: string): void
+    cancel(): void
+  } | null
 }
 export const wechatSheetState: WechatSheetState = reactive({ sheet: null }) as WechatSheetState
 
@@ -98,6 +110,7 @@ export function createWechatSimulator(origin: string, http: HttpApi): WechatApi 
         const close = () => (wechatSheetState.sheet = null)
         const sheet: NonNullable<WechatSheetState['sheet']> = reactive({
           loading: true,
+          app: { name: '', logo: '' },
           choices: [] as SimulatorChoice[],
           error: '',
           cancel() {
@@ -121,9 +134,10 @@ export function createWechatSimulator(origin: string, http: HttpApi): WechatApi 
         })
         wechatSheetState.sheet?.cancel()
         wechatSheetState.sheet = sheet
-        postJson<SimulatorChoice[]>(http, base + '/identities')
+        postJson<{ app?: RegisteredApp; identities?: SimulatorChoice[] }>(http, base + '/identities')
           .then((res) => {
-            sheet.choices = Array.isArray(res.data) ? res.data : []
+            sheet.app = { name: String(res.data?.app?.name ?? ''), logo: String(res.data?.app?.logo ?? '') }
+            sheet.choices = Array.isArray(res.data?.identities) ? res.data.identities : []
             sheet.loading = false
           })
           .catch(() => {
@@ -134,6 +148,17 @@ export function createWechatSimulator(origin: string, http: HttpApi): WechatApi 
     },
     getUserInfo: () => (last ? Promise.resolve({ ...last }) : Promise.reject(new WechatError('not signed in', 'fail'))),
   }
+}
+
+/**
+ * The browser's WeChat: the simulator at the service origin when the build setting
+ * VITE_WECHAT_SIMULATOR is "1", otherwise a phone without WeChat.
+ */
+export function createBrowserWechat(http: HttpApi): WechatApi {
+  const env = (import.meta.env ?? {}) as ImportMetaEnv
+  if (env.VITE_WECHAT_SIMULATOR !== '1') return createWechatUnavailable()
+  const own = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : ''
+  return createWechatSimulator(env.VITE_SERVICE_ORIGIN || own, http)
 }
 
 export interface WechatDouble extends WechatApi {

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Settings } from './context'
 import type { Store } from './store'
+import { WECHAT_APP } from './fixtures/wechat'
 
 export const WECHAT_KEY_FILE = 'wechat-simulator.key'
 
@@ -26,7 +27,10 @@ export async function wechatSimulator(app: FastifyInstance, deps: SimulatorDeps)
   app.get('/__wechat/identities', async (req) => ({
     code: 1,
     msg: 'ok',
-    data: store.wechat.identities.map((w) => ({ openId: w.openid, nickName: w.nickname, avatarUrl: origin(req) + w.avatar })),
+    data: {
+      app: { name: WECHAT_APP.name, logo: origin(req) + WECHAT_APP.logo },
+      identities: store.wechat.identities.map((w) => ({ openId: w.openid, nickName: w.nickname, avatarUrl: origin(req) + w.avatar })),
+    },
   }))
   app.post('/__wechat/authorize', async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>

@@ -76,7 +76,7 @@ export const signInMixin = defineComponent({
       this.signingIn = true
       let done = false
       try {
-        if (!(await wx.isInstalled())) return this.$message.info(this.i18n[WECHAT_NOT_INSTALLED] ?? WECHAT_NOT_INSTALLED)
+        if (!(await wx.isInstalled())) return this.$message.info(this.i18n[WECHAT_NOT_INSTALLED])
         if (!(await wx.signInProviders()).includes(WECHAT_PROVIDER)) return
         let auth, who
         try {
@@ -86,7 +86,7 @@ export const signInMixin = defineComponent({
           return
         }
         const ui = this.$platform.ui
-        ui.showLoading({ title: this.i18n['加载中...'] ?? '加载中...' })
+        ui.showLoading({ title: this.i18n['加载中...'] })
         let res: ApiResponse
         try {
           res = await this.$api.call('loginByWechat', {
