@@ -13,6 +13,7 @@ import { createBrowserDevice, type DeviceApi } from './device'
 import { createBrowserLocation, type LocationApi } from './location'
 import { createBrowserMedia, type MediaApi } from './media'
 import { createBrowserAppPackage, type AppPackageApi } from './app-package'
+import { createBrowserWechat, type WechatApi } from './wechat'
 import { createBrowserKeyboard, type KeyboardApi } from './keyboard'
 
 // The phone platform as the app sees it. Pages reach it through the app's services;
@@ -38,10 +39,12 @@ export interface Platform {
   device: DeviceApi
   media: MediaApi
   appPackage: AppPackageApi
+  wechat: WechatApi
   keyboard: KeyboardApi
 }
 
 function browserDefaults(): Platform {
+  const http = createBrowserHttp()
   return {
     storage: createBrowserStorage(),
     secureStore: createBrowserSecureStore(),
@@ -50,7 +53,7 @@ function browserDefaults(): Platform {
     launch: createBrowserLaunch(),
     events: createEvents(),
     ui: createUi(),
-    http: createBrowserHttp(),
+    http,
     timers: createTimers(),
     pageStack: new PageStack(),
     measure: measureDrawn,
@@ -58,6 +61,7 @@ function browserDefaults(): Platform {
     location: createBrowserLocation(),
     media: createBrowserMedia(),
     appPackage: createBrowserAppPackage(),
+    wechat: createBrowserWechat(http),
     keyboard: createBrowserKeyboard(),
   }
 }
