@@ -15,6 +15,7 @@ import { createBrowserMedia, type MediaApi } from './media'
 import { createBrowserAppPackage, type AppPackageApi } from './app-package'
 import { createBrowserShare, type ShareApi } from './share'
 import { createBrowserWebView, type WebViewApi } from './webview'
+import { createBrowserWechat, type WechatApi } from './wechat'
 import { createBrowserKeyboard, type KeyboardApi } from './keyboard'
 
 // The phone platform as the app sees it. Pages reach it through the app's services;
@@ -42,11 +43,12 @@ export interface Platform {
   appPackage: AppPackageApi
   share: ShareApi
   webView: WebViewApi
+  wechat: WechatApi
   keyboard: KeyboardApi
 }
 
 function browserDefaults(): Platform {
-  const pageStack = new PageStack()
+  const http = createBrowserHttp()
   return {
     storage: createBrowserStorage(),
     secureStore: createBrowserSecureStore(),
@@ -55,9 +57,9 @@ function browserDefaults(): Platform {
     launch: createBrowserLaunch(),
     events: createEvents(),
     ui: createUi(),
-    http: createBrowserHttp(),
+    http,
     timers: createTimers(),
-    pageStack,
+    pageStack: new PageStack(),
     measure: measureDrawn,
     device: createBrowserDevice(),
     location: createBrowserLocation(),
@@ -65,6 +67,7 @@ function browserDefaults(): Platform {
     appPackage: createBrowserAppPackage(),
     share: createBrowserShare(),
     webView: createBrowserWebView((close) => platform.pageStack.holdBack(close)),
+    wechat: createBrowserWechat(http),
     keyboard: createBrowserKeyboard(),
   }
 }

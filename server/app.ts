@@ -24,6 +24,7 @@ import { Store } from './store'
 import { handleUpload, type UploadKind } from './uploads'
 import { loadReleases, updateCheck } from './update'
 import { registerMapStandIn } from './amap'
+import { readWechatKey, wechatSimulator } from './wechat-simulator'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const repoRoot = resolve(here, '..')
@@ -58,6 +59,10 @@ export interface ServerOptions {
   publicOrigin?: string
   /** Fastify's logger setting (default off) */
   logger?: boolean | object
+  /** getIosReviewStatus answers review mode */
+  iosReview?: boolean
+  /** the WeChat simulator's signing key (default the demo key of the fixtures) */
+  wechatKey?: string
   /** where SMS codes are printed (default the server log) */
   onSmsCode?: (mobile: string, type: string, code: string) => void
 }
@@ -124,6 +129,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     testMode: options.testMode ?? false,
     freeViewsPerDay: options.freeViewsPerDay ?? 3,
     release: options.release ?? 'none',
+    iosReview: options.iosReview ?? false,
+    wechatKey: options.wechatKey || readWechatKey(fixturesDir),
     onSmsCode: options.onSmsCode ?? ((mobile, type, code) => app.log.info(`短信验证码 ${code} → ${mobile}（类型 ${type}）`)),
   }
   const store = new Store({ seed: options.seed ?? 20261101, start: now() })
@@ -286,6 +293,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.route({ method: ['GET', 'POST'], url: '/api/:ver/:id', handler: operation })
   registerMapStandIn(app, store)
+  void app.register(wechatSimulator, { store, settings, now, origin: (req: FastifyRequest) => originOf(req, options.publicOrigin) })
   app.all('/api/*', async () => fail('接口不存在'))
 
   // Loopback-only admin: fault switches and, in test mode, the last SMS code of a phone.
@@ -360,5 +368,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     freeViewsPerDay: env.KAVREL_FREE_VIEWS ? Number(env.KAVREL_FREE_VIEWS) : undefined,
     fault: env.KAVREL_FAULT || null,
     publicOrigin: env.KAVREL_PUBLIC_ORIGIN || undefined,
+    iosReview: flag(env.KAVREL_IOS_REVIEW),
+    wechatKey: env.KAVREL_WECHAT_KEY || undefined,
   }
 }
