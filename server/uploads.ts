@@ -94,8 +94,7 @@ export async function handleUpload(
     await writeFile(join(folder, `${base}.png`), poster, { flag: 'wx' })
     thumb = `/upload/${day}/${base}.png`
   }
-  const id = ctx.store.newId('upload')
-  ctx.store.uploads.set(id, { id, kind, path, thumb, user_id: ctx.viewer?.id ?? null, size: bytes.length, create_time: ctx.now })
+  const { id } = ctx.store.addUpload({ kind, path, thumb, user_id: ctx.viewer?.id ?? null, size: bytes.length, create_time: ctx.now })
   const data: Record<string, unknown> = { id, path: abs(ctx, path) }
   if (kind === 'video') data.thumb = abs(ctx, thumb)
   return ok(data, '上传成功')
