@@ -18,10 +18,14 @@ import { filesPlugin } from './plugins/files'
 import { operationsPlugin } from './plugins/operations'
 import { Store } from './store'
 import { loadReleases, updateCheck } from './update'
+import { UploadSlots } from './uploads'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const repoRoot = resolve(here, '..')
 const fixturesDir = join(here, 'fixtures')
+/** uploads received at once, and how many more may wait for their turn */
+const UPLOADS_AT_ONCE = 4
+const UPLOADS_WAITING = 16
 
 export interface ServerOptions {
   /** the built app; default dist/ of the repository */
@@ -157,6 +161,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       dir: uploadDir,
       maxImageBytes: options.maxImageBytes ?? 10 * 1048576,
       maxVideoBytes: options.maxVideoBytes ?? 100 * 1048576,
+      slots: new UploadSlots(UPLOADS_AT_ONCE, UPLOADS_WAITING),
     },
   })
   await app.register(adminPlugin, { store, settings, faults })

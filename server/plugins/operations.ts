@@ -3,7 +3,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { apiUrls, operations, type OperationName } from '../../app/api-urls'
 import { UPLOAD_IMAGE_URL, UPLOAD_VIDEO_URL } from '../../app/config'
-import type { OpContext, OpHandler, Settings } from '../context'
+import { requireUser, signedOut, type OpContext, type OpHandler, type Settings } from '../context'
 import { ApiFailure, fail, NOT_OPEN_MSG, type Envelope } from '../envelope'
 import { Fields, flattenFields } from '../fields'
 import type { Faults } from '../faults'
@@ -86,7 +86,9 @@ export const operationsPlugin: FastifyPluginAsync<OperationsOptions> = async (ap
 
     const { viewer, tokenState } = viewerOf(req)
     const origin = originOf(req, opts.publicOrigin)
-    if (uploadKind) return handleUpload(req, uploadKind, { origin, now: now(), viewer, store }, opts.uploads)
+    // Uploads act for a user like any operation; nothing is read or stored without one.
+    if (uploadKind)
+      return handleUpload(req, uploadKind, { origin, now: now(), viewer: requireUser({ viewer, tokenState }), store }, opts.uploads)
     if (!name) return fail('接口不存在')
     if (req.isMultipart()) throw new ApiFailure('该接口不接受文件上传')
     const handler = handlers[name]
@@ -96,7 +98,7 @@ export const operationsPlugin: FastifyPluginAsync<OperationsOptions> = async (ap
     // The user is the one the token names; a body user_id must name that same user.
     const claimed = fields.text('user_id')
     if (claimed) {
-      if (!viewer) throw new ApiFailure(tokenState === 'invalid' ? '登录已失效，请重新登录' : '请先登录')
+      if (!viewer) throw signedOut(tokenState)
       if (claimed !== String(viewer.id)) throw new ApiFailure('用户身份不符，不能以其他用户的身份操作')
     }
     const ctx: OpContext = { name, fields, viewer, tokenState, origin, now: now(), store, settings, log: (msg) => req.log.info(msg) }

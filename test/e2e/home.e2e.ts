@@ -15,10 +15,27 @@ describe('home tab', () => {
     await page.locator('.study-card').first().waitFor()
     expect(await page.locator('.home-banner__dot').count()).toBe(3)
     await page.waitForFunction(() => (document.querySelector<HTMLImageElement>('.home-banner__pic')?.naturalWidth ?? 0) > 0)
-    expect(await page.locator('.home-grid__name').allTextContents()).toEqual(['转店', '找店', '招商', '出租', '装修装饰', '经营学习', '商业资讯', '招募悬赏'])
+    expect(await page.locator('.home-grid__name').allTextContents()).toEqual([
+      '转店',
+      '找店',
+      '招商',
+      '出租',
+      '装修装饰',
+      '经营学习',
+      '商业资讯',
+      '招募悬赏',
+    ])
     expect(await page.locator('.shop-card').count()).toBe(3)
     expect(await page.locator('.study-card').count()).toBe(5)
-    expect((await phone.waitForCall('getShopListingList')).fields).toEqual({ publishtype_id: '1', is_recommend: '1', lat: '', lng: '', areas: '', page: '1', list_row: '3' })
+    expect((await phone.waitForCall('getShopListingList')).fields).toEqual({
+      publishtype_id: '1',
+      is_recommend: '1',
+      lat: '',
+      lng: '',
+      areas: '',
+      page: '1',
+      list_row: '3',
+    })
     expect(phone.errors).toEqual([])
 
     await page.locator('.home-grid__item', { hasText: '转店' }).tap()
