@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { Readable } from 'node:stream'
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operationNames, operations, type OperationName } from '../app/api-urls'
@@ -74,6 +75,24 @@ describe('envelope on every path', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     })
     expect(res.json()).toMatchObject({ code: 0 })
+  })
+})
+
+describe('compressed answers', () => {
+  it.each([
+    { name: 'Brotli when the browser takes it', accept: 'gzip, deflate, br', encoding: 'br' },
+    { name: 'gzip when that is all it takes', accept: 'gzip', encoding: 'gzip' },
+    { name: 'plain to a client that takes neither', accept: 'identity', encoding: undefined },
+  ])('sends a list answer in $name', async ({ accept, encoding }) => {
+    const res = await app.inject({
+      url: pathOf('getShopListingList') + '?list_row=15',
+      headers: { 'accept-encoding': accept },
+    })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    const body =
+      encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload
+    expect(JSON.parse(body.toString())).toMatchObject({ code: 1, data: { data: expect.any(Array), total: expect.any(Number) } })
+    if (encoding) expect(res.rawPayload.length).toBeLessThan(body.length / 3)
   })
 })
 

@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path'
 import { parse as parseQuery } from 'node:querystring'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import type { ReleaseMode, Settings } from './context'
@@ -108,6 +109,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (ownUploadDir) await rm(uploadDir!, { recursive: true, force: true })
   })
 
+  // Answers compressed for browsers that take it (JSON, and built files without a copy of
+  // their own); Brotli first, then gzip.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'] })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: options.maxVideoBytes ?? 100 * 1048576, files: 1, fields: 20, parts: 22 } })
   // Any other body: JSON when it parses as JSON, form fields otherwise.

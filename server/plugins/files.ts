@@ -1,7 +1,8 @@
-// Files: the built app from dist/, the app's pictures under /static/, and under /upload/ the
-// generated demo pictures and video, the release packages and the stored uploads.
+// Files: the built app from dist/ (pre-compressed copies when the build made them; hashed assets
+// cached for good, index.html checked on every start), the app's pictures under /static/, and
+// under /upload/ the generated demo pictures and video, the release packages and the uploads.
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type { PictureCache } from '../pictures'
@@ -18,6 +19,8 @@ export interface FilesOptions {
   releases: Releases
 }
 
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+
 const NOT_BUILT =
   '<!doctype html><meta charset="utf-8"><title>Kavrel</title><p>尚未构建应用：请先运行 <code>npm run build</code>（或 <code>npm start</code>）。</p>'
 
@@ -31,9 +34,14 @@ export const filesPlugin: FastifyPluginAsync<FilesOptions> = async (app, opts) =
       root: distDir,
       prefix: '/',
       decorateReply: false,
-      index: 'index.html',
+      index: ['index.html'],
+      // The build's .br and .gz copies, whichever the browser takes best; the file itself otherwise.
+      preCompressed: true,
       setHeaders: (res, path) => {
-        if (path.endsWith('.html')) res.header('Cache-Control', 'no-cache')
+        const served = relative(distDir, path).replace(/\.(br|gz)$/, '')
+        if (served.endsWith('.html')) res.header('Cache-Control', 'no-cache')
+        // Vite names these by their content: a changed file is a new address.
+        else if (served.startsWith(`assets${sep}`)) res.header('Cache-Control', IMMUTABLE)
       },
     })
   } else {
