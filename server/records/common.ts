@@ -65,3 +65,19 @@ export function common(ctx: Ctx, p: AnyPublication) {
     refuse_reason: p.refuse_reason,
   }
 }
+
+/** Where a publication is, with its distance from the viewer. */
+export function placeFields(
+  ctx: Pick<OpContext, 'fields'>,
+  p: { province: string; city: string; area: string; detail_address: string; lat: number | null; lng: number | null },
+) {
+  return {
+    province: p.province,
+    city: p.city,
+    area: p.area,
+    detail_address: p.detail_address,
+    lng: p.lng ?? '',
+    lat: p.lat ?? '',
+    juli: juli(ctx, p),
+  }
+}

@@ -3,7 +3,7 @@ import { abs } from '../context'
 import { formatTime } from '../clock'
 import { kindName, studyCategories } from '../fixtures/catalog'
 import type { ContentItem, Reward } from '../model'
-import { common, flag, juli, pinFields, publisher, type Ctx, type ViewerCtx } from './common'
+import { common, flag, juli, pinFields, placeFields, publisher, type Ctx, type ViewerCtx } from './common'
 import { gateFields, shopFields } from './listings'
 
 export function contentRow(ctx: Ctx, c: ContentItem) {
@@ -38,13 +38,7 @@ export function contentDetail(ctx: ViewerCtx, c: ContentItem) {
     content_mianze: c.content_mianze,
     publishcategory_id: c.publishcategory_id,
     publishcategory_title: studyCategories.find((x) => x.aid === c.publishcategory_id)?.title ?? '',
-    province: c.province,
-    city: c.city,
-    area: c.area,
-    detail_address: c.detail_address,
-    lng: c.lng ?? '',
-    lat: c.lat ?? '',
-    juli: juli(ctx, c),
+    ...placeFields(ctx, c),
     is_collect: flag(ctx.store.isCollected(ctx.viewer, c)),
   }
 }

@@ -3,7 +3,7 @@ import { abs } from '../context'
 import { formatTime } from '../clock'
 import { areaRanges, businessFormats, kindName, rentWayWord } from '../fixtures/catalog'
 import type { Reward, ShopListing } from '../model'
-import { common, flag, juli, pinFields, type Ctx, type ViewerCtx } from './common'
+import { common, flag, pinFields, placeFields, type Ctx, type ViewerCtx } from './common'
 
 const formatName = (id: number | ''): string => businessFormats.find((f) => f.aid === id)?.name ?? ''
 const rangeName = (id: number | ''): string => areaRanges.find((r) => r.aid === id)?.name ?? ''
@@ -24,13 +24,7 @@ export function shopFields(ctx: Ctx, s: ShopListing) {
     transer_desc: s.transer_desc,
     shop_desc: s.shop_desc,
     user_name: s.user_name,
-    province: s.province,
-    city: s.city,
-    area: s.area,
-    detail_address: s.detail_address,
-    lng: s.lng ?? '',
-    lat: s.lat ?? '',
-    juli: juli(ctx, s),
+    ...placeFields(ctx, s),
   }
 }
 
