@@ -13,6 +13,7 @@ import { createBrowserDevice, type DeviceApi } from './device'
 import { createBrowserLocation, type LocationApi } from './location'
 import { createBrowserMedia, type MediaApi } from './media'
 import { createBrowserAppPackage, type AppPackageApi } from './app-package'
+import { createBrowserKeyboard, type KeyboardApi } from './keyboard'
 
 // The phone platform as the app sees it. Pages reach it through the app's services;
 // tests replace modules with doubles through installPlatform.
@@ -37,6 +38,7 @@ export interface Platform {
   device: DeviceApi
   media: MediaApi
   appPackage: AppPackageApi
+  keyboard: KeyboardApi
 }
 
 function browserDefaults(): Platform {
@@ -56,6 +58,7 @@ function browserDefaults(): Platform {
     location: createBrowserLocation(),
     media: createBrowserMedia(),
     appPackage: createBrowserAppPackage(),
+    keyboard: createBrowserKeyboard(),
   }
 }
 

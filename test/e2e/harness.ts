@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest'
 import { operations, apiUrls, type OperationName } from '../../app/api-urls'
 import { buildServer, type ServerOptions } from '../../server/app'
 import { login } from '../../server/testing'
+import { TOKEN_KEY, USER_INFO_KEY } from '../../app/store'
 
 export const E2E_SEED = 20261101
 
@@ -132,14 +133,17 @@ export async function openPhone(browser: Browser, origin: string, path = '/', se
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
   })
   if (session)
-    // Stored before the app starts, under the keys platform/storage.ts and secure-store.ts use;
+    // Stored before the app starts, where platform/storage.ts and secure-store.ts keep them;
     // only on the first load, so a sign-out in the test holds.
-    await context.addInitScript((s) => {
-      if (sessionStorage.getItem('e2e-session')) return
-      sessionStorage.setItem('e2e-session', '1')
-      localStorage.setItem('kavrel-secure:USER_TOKEN', s.token)
-      localStorage.setItem('kavrel:USER_INFO', JSON.stringify(s.userInfo))
-    }, session)
+    await context.addInitScript(
+      ([tokenKey, infoKey, s]) => {
+        if (sessionStorage.getItem('e2e-session')) return
+        sessionStorage.setItem('e2e-session', '1')
+        localStorage.setItem('kavrel-secure:' + tokenKey, s.token)
+        localStorage.setItem('kavrel:' + infoKey, JSON.stringify(s.userInfo))
+      },
+      [TOKEN_KEY, USER_INFO_KEY, session] as const,
+    )
   const page = await context.newPage()
   const calls: RecordedCall[] = []
   const errors: string[] = []
