@@ -18,6 +18,14 @@ import type { Store } from './store'
 
 export type UploadKind = 'image' | 'video'
 
+/** The signed-in uploader, the origin for full addresses, the clock and the store. */
+export interface UploadContext {
+  origin: string
+  now: number
+  viewer: User
+  store: Store
+}
+
 export interface UploadSettings {
   dir: string
   maxImageBytes: number
@@ -95,7 +103,7 @@ export class UploadSlots {
 export async function handleUpload(
   request: FastifyRequest,
   kind: UploadKind,
-  ctx: { origin: string; now: number; viewer: User; store: Store },
+  ctx: UploadContext,
   settings: UploadSettings,
 ): Promise<Envelope> {
   if (!request.isMultipart()) throw new ApiFailure('请以 multipart/form-data 上传文件，文件字段名为 file')
@@ -111,7 +119,7 @@ export async function handleUpload(
 async function receive(
   request: FastifyRequest,
   kind: UploadKind,
-  ctx: { origin: string; now: number; viewer: User; store: Store },
+  ctx: UploadContext,
   settings: UploadSettings,
 ): Promise<Envelope> {
   const limit = kind === 'image' ? settings.maxImageBytes : settings.maxVideoBytes
