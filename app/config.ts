@@ -22,6 +22,8 @@ export const WEBSOCKET: string = env.VITE_WEBSOCKET ?? ''
 export const API_VERSION = 'm1117'
 export const PAGE_SIZE = 15
 export const IS_DEV = 0
+/** IS_DEV as the server's `is_test` flag: 0, or 1 for anything else. */
+export const IS_DEV_FLAG: 0 | 1 = Number(IS_DEV) === 0 ? 0 : 1
 export const STATIC_URL = '/static/images/'
 export const LOGIN_PAGE_URL = '/pages/login/login/login'
 

@@ -18,10 +18,7 @@ const visible = (route: string) => `.k-page[data-route="${route}"]:not(.k-page--
 
 let pictures: Buffer[]
 beforeAll(async () => {
-  pictures = [
-    await renderPng({ scene: 'shop', title: '门头照片', seed: 21 }),
-    await renderPng({ scene: 'interior', title: '店内照片', seed: 22 }),
-  ]
+  pictures = [await renderPng({ scene: 'shop', title: '门头照片', seed: 21 }), await renderPng({ scene: 'interior', title: '店内照片', seed: 22 })]
 })
 
 /** Signs the member in against the stand-in, then opens the host page with a button to the form. */
@@ -85,9 +82,8 @@ describe('forms in the browser', () => {
     ])
     await page.waitForFunction(
       ([sel, origin]) =>
-        [...document.querySelectorAll<HTMLImageElement>(`${sel} .report__img`)].filter(
-          (i) => i.src.startsWith(origin + '/upload/') && i.naturalWidth > 0,
-        ).length === 2,
+        [...document.querySelectorAll<HTMLImageElement>(`${sel} .report__img`)].filter((i) => i.src.startsWith(origin + '/upload/') && i.naturalWidth > 0)
+          .length === 2,
       [form, t.server.origin] as const,
       { timeout: 20000 },
     )

@@ -40,13 +40,9 @@ describe('launch page', () => {
     await page.waitForFunction(() => (document.querySelector<HTMLImageElement>('.launch__picture')?.naturalWidth ?? 0) > 0)
 
     // It counts down, one step a second.
-    await page.waitForFunction(
-      (n) => Number((document.querySelector('.launch__skip')?.textContent ?? '').replace('跳过', '') || 0) < n,
-      first,
-      {
-        timeout: 3000,
-      },
-    )
+    await page.waitForFunction((n) => Number((document.querySelector('.launch__skip')?.textContent ?? '').replace('跳过', '') || 0) < n, first, {
+      timeout: 3000,
+    })
     await page.waitForSelector(`.k-page[data-route="${HOME}"]`, { timeout: 15000 })
     expect(await phone.topRoute()).toBe(HOME)
     expect(await page.title()).toBe('首页')
