@@ -56,7 +56,7 @@ describe('location search table', () => {
   })
 
   it('has the lowest number on 北京市 and the five hot cities in order, their numbers as texts', () => {
-    expect(Math.min(...rows.map((r) => r.city_id))).toBe(2)
+    expect(Math.min(...rows.map((r) => Number(r.city_id)))).toBe(2)
     expect(table.hot_city).toEqual([
       { city_name: '西安市', city_id: '2899', city_pinyin: 'xian' },
       { city_name: '深圳市', city_id: '1988', city_pinyin: 'shenzhen' },
