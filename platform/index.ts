@@ -14,6 +14,7 @@ import { createBrowserLocation, type LocationApi } from './location'
 import { createAmap, type AmapApi } from './amap'
 import { createBrowserMedia, type MediaApi } from './media'
 import { createBrowserAppPackage, type AppPackageApi } from './app-package'
+import { createBrowserKeyboard, type KeyboardApi } from './keyboard'
 
 // The phone platform as the app sees it. Pages reach it through the app's services;
 // tests replace modules with doubles through installPlatform.
@@ -39,6 +40,7 @@ export interface Platform {
   device: DeviceApi
   media: MediaApi
   appPackage: AppPackageApi
+  keyboard: KeyboardApi
 }
 
 function browserDefaults(): Platform {
@@ -59,6 +61,7 @@ function browserDefaults(): Platform {
     amap: createAmap(),
     media: createBrowserMedia(),
     appPackage: createBrowserAppPackage(),
+    keyboard: createBrowserKeyboard(),
   }
 }
 
