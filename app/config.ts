@@ -50,10 +50,8 @@ export const SYSTEM_CONFIG: SystemConfig = {
 }
 
 export const GAODE_AK: string = env.VITE_GAODE_AK ?? ''
-/** Key of the map SDK (reverse geocoding); not the web service's key. */
-export const AMAP_SDK_KEY: string = env.VITE_AMAP_SDK_KEY ?? ''
-/** Reverse-geocoding service address; empty: the built-in city table answers. */
-export const REGEO_SERVICE_URL: string = env.VITE_REGEO_URL ?? ''
+// The map SDK's settings belong to the platform's geocoder.
+export { AMAP_SDK_KEY, REGEO_SERVICE_URL } from '../platform/amap'
 /** The close picture of the location search page. */
 export const CLOSE_PICTURE_URL: string = env.VITE_CLOSE_PICTURE_URL || STATIC_URL + '87.png'
 export const SERIAL: string = env.VITE_SERIAL ?? ''

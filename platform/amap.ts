@@ -1,8 +1,13 @@
-import { AMAP_SDK_KEY, REGEO_SERVICE_URL } from '../app/config'
 
 // The map SDK's reverse geocoding (`getRegeo`). Unless the app is pointed at a map service
 // (REGEO_SERVICE_URL), the answer comes from the built-in city table: the nearest city centre,
 // for positions within the country; beyond it there is no city.
+
+const env = (import.meta.env ?? {}) as ImportMetaEnv
+/** Key of the map SDK (32 lowercase hexadecimal characters); not the web service's key. */
+export const AMAP_SDK_KEY: string = env.VITE_AMAP_SDK_KEY ?? ''
+/** Address of a reverse-geocoding service (AMap's regeo); empty: the built-in city table answers. */
+export const REGEO_SERVICE_URL: string = env.VITE_REGEO_URL ?? ''
 
 export interface AddressComponent {
   province: string

@@ -50,7 +50,7 @@ export function nearestCity(
 }
 
 async function localRegeo(lng: number, lat: number): Promise<AddressComponent | null> {
-  const { cityList, countryOutline } = await import('../app/cities/city-list')
+  const { cityList, countryOutline } = await import('./cities/city-list')
   const c = nearestCity(
     lng,
     lat,

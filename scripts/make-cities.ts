@@ -1,6 +1,6 @@
 // Writes the two built-in city tables: `npx tsx scripts/make-cities.ts`. The output is committed.
 //
-//  - app/cities/city-list.json: every prefecture-level division of the mainland and the four
+//  - platform/cities/city-list.json: every prefecture-level division of the mainland and the four
 //    municipalities, by letter, with code, name, province and the GCJ-02 centre, plus a coarse
 //    outline of the country for the reverse geocoder.
 //  - pages/select-location/city-table.json: the location search page's table (CityEntry rows).
@@ -233,6 +233,6 @@ function write(path: string, value: unknown) {
   writeFileSync(file, JSON.stringify(value) + '\n')
   console.log(path)
 }
-write('app/cities/city-list.json', { groups: cityList, outline })
+write('platform/cities/city-list.json', { groups: cityList, outline })
 write('pages/select-location/city-table.json', table)
 console.log(`${list.length} cities to choose, ${rows.length} table rows:`, table.city_nav.map((g) => g.idx + g.cities.length).join(' '))
