@@ -13,6 +13,7 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { pinyin } from 'pinyin-pro'
+import type { CityRow } from '../platform/cities/city-list'
 
 const require = createRequire(import.meta.url)
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -68,15 +69,7 @@ function plainPinyin(name: string): string {
 const initial = (name: string) => pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })[0].toUpperCase()
 
 // ---- the choose-city list -------------------------------------------------------------------
-interface CityInfo {
-  code: string
-  text: string
-  provinceCode: string
-  province: string
-  lat: number
-  lng: number
-}
-const list: CityInfo[] = [
+const list: CityRow[] = [
   ...MUNICIPALITIES.map((code) => {
     const p = provinces.find((x) => x.code === code)!
     return { code, text: p.name, provinceCode: code, province: p.name, ...centre(code, p.name) }
@@ -85,7 +78,7 @@ const list: CityInfo[] = [
     .filter((c) => !isCountyGroup(c.name))
     .map((c) => ({ code: c.code, text: c.name, provinceCode: c.province + '0000', province: provinceName(c.province), ...centre(c.code, c.name) })),
 ]
-const groups = new Map<string, CityInfo[]>()
+const groups = new Map<string, CityRow[]>()
 for (const c of [...list].sort((a, b) => plainPinyin(a.text).localeCompare(plainPinyin(b.text)) || a.code.localeCompare(b.code))) {
   const letter = initial(c.text)
   groups.set(letter, [...(groups.get(letter) ?? []), c])

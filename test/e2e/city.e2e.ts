@@ -27,7 +27,7 @@ describe('city choice', () => {
     await openChooser(phone)
     // The own position is found from the device and named by the built-in table.
     await expect.poll(() => page.locator(`${top(CHOOSE)} .choosecity-chip--pin`).textContent()).toContain('深圳市')
-    await page.locator(`${top(CHOOSE)} .address-indexed__bar-letter`, { hasText: /^S$/ }).tap()
+    await page.locator(`${top(CHOOSE)} .letter-bar__letter`, { hasText: /^S$/ }).tap()
     await page.locator(`${top(CHOOSE)} .address-indexed__city`, { hasText: /^深圳市$/ }).tap()
     await page.waitForSelector(top(HOME))
     await expect.poll(() => page.locator(`${top(HOME)} .home-bar__cityname`).textContent()).toBe('深圳市')

@@ -79,8 +79,8 @@ describe('choose-city: choice', () => {
 
   it('scrolls the lettered list to a tapped letter and chooses a city row', async () => {
     const d = await openChooser()
-    await d.tap(d.findAll('.address-indexed__bar-letter').find((n) => n.textContent === 'S')!)
-    expect(d.find('.address-indexed__bar-letter--on')!.textContent).toBe('S')
+    await d.tap(d.findAll('.letter-bar__letter').find((n) => n.textContent === 'S')!)
+    expect(d.find('.letter-bar__letter--on')!.textContent).toBe('S')
     await d.tap(d.findAll('.address-indexed__city').find((n) => n.textContent === '三亚市')!)
     expect(JSON.parse(d.storage.get('cityinfo') as string)).toMatchObject({ text: '三亚市', province: '海南省' })
   })
