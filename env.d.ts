@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string
   /** Public key (SPKI, base64) that app-update packages must be signed for; empty: none is installed. */
   readonly VITE_UPDATE_PUBLIC_KEY?: string
+  /** "1": WeChat sign-in through the stand-in server's simulator; otherwise WeChat counts as not installed. */
+  readonly VITE_WECHAT_SIMULATOR?: string
 }
 
 declare module '*.vue' {

@@ -14,6 +14,7 @@ import { createBrowserLocation, type LocationApi } from './location'
 import { createAmap, type AmapApi } from './amap'
 import { createBrowserMedia, type MediaApi } from './media'
 import { createBrowserAppPackage, type AppPackageApi } from './app-package'
+import { createBrowserWechat, type WechatApi } from './wechat'
 import { createBrowserKeyboard, type KeyboardApi } from './keyboard'
 
 // The phone platform as the app sees it. Pages reach it through the app's services;
@@ -40,10 +41,12 @@ export interface Platform {
   device: DeviceApi
   media: MediaApi
   appPackage: AppPackageApi
+  wechat: WechatApi
   keyboard: KeyboardApi
 }
 
 function browserDefaults(): Platform {
+  const http = createBrowserHttp()
   return {
     storage: createBrowserStorage(),
     secureStore: createBrowserSecureStore(),
@@ -52,7 +55,7 @@ function browserDefaults(): Platform {
     launch: createBrowserLaunch(),
     events: createEvents(),
     ui: createUi(),
-    http: createBrowserHttp(),
+    http,
     timers: createTimers(),
     pageStack: new PageStack(),
     measure: measureDrawn,
@@ -61,6 +64,7 @@ function browserDefaults(): Platform {
     amap: createAmap(),
     media: createBrowserMedia(),
     appPackage: createBrowserAppPackage(),
+    wechat: createBrowserWechat(http),
     keyboard: createBrowserKeyboard(),
   }
 }

@@ -23,6 +23,7 @@ import { PictureCache } from './pictures'
 import { Store } from './store'
 import { handleUpload, type UploadKind } from './uploads'
 import { loadReleases, updateCheck } from './update'
+import { readWechatKey, wechatSimulator } from './wechat-simulator'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const repoRoot = resolve(here, '..')
@@ -57,6 +58,10 @@ export interface ServerOptions {
   publicOrigin?: string
   /** Fastify's logger setting (default off) */
   logger?: boolean | object
+  /** getIosReviewStatus answers review mode */
+  iosReview?: boolean
+  /** the WeChat simulator's signing key (default the demo key of the fixtures) */
+  wechatKey?: string
   /** where SMS codes are printed (default the server log) */
   onSmsCode?: (mobile: string, type: string, code: string) => void
 }
@@ -123,6 +128,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     testMode: options.testMode ?? false,
     freeViewsPerDay: options.freeViewsPerDay ?? 3,
     release: options.release ?? 'none',
+    iosReview: options.iosReview ?? false,
+    wechatKey: options.wechatKey || readWechatKey(fixturesDir),
     onSmsCode: options.onSmsCode ?? ((mobile, type, code) => app.log.info(`短信验证码 ${code} → ${mobile}（类型 ${type}）`)),
   }
   const store = new Store({ seed: options.seed ?? 20261101, start: now() })
@@ -284,6 +291,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   app.route({ method: ['GET', 'POST'], url: '/api/:ver/:id', handler: operation })
+  void app.register(wechatSimulator, { store, settings, now, origin: (req: FastifyRequest) => originOf(req, options.publicOrigin) })
   app.all('/api/*', async () => fail('接口不存在'))
 
   // Loopback-only admin: fault switches and, in test mode, the last SMS code of a phone.
@@ -358,5 +366,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     freeViewsPerDay: env.KAVREL_FREE_VIEWS ? Number(env.KAVREL_FREE_VIEWS) : undefined,
     fault: env.KAVREL_FAULT || null,
     publicOrigin: env.KAVREL_PUBLIC_ORIGIN || undefined,
+    iosReview: flag(env.KAVREL_IOS_REVIEW),
+    wechatKey: env.KAVREL_WECHAT_KEY || undefined,
   }
 }

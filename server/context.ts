@@ -14,6 +14,10 @@ export interface Settings {
   freeViewsPerDay: number
   /** what the update check offers */
   release: ReleaseMode
+  /** getIosReviewStatus answers review mode (ios_status 1) */
+  iosReview: boolean
+  /** key the WeChat simulator signs its authorisation codes with */
+  wechatKey: string
   /** called with every SMS code made (the server log) */
   onSmsCode: (mobile: string, type: string, code: string) => void
 }

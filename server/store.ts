@@ -4,6 +4,8 @@ import { dayKey } from './clock'
 import { seed, type SeedData } from './fixtures/seed'
 import type { AnyPublication, ContentItem, Family, Report, Reward, ShopListing, UploadRecord, User } from './model'
 import { familyOf } from './model'
+import { WECHAT_IDENTITIES } from './fixtures/wechat'
+import { WechatRecords } from './records/wechat'
 
 export interface SmsRecord {
   code: string
@@ -40,6 +42,7 @@ export class Store implements SeedData {
   readonly tracks: { user_id: number; family: Family; aid: number; time: number }[] = []
   readonly reports: Report[] = []
   readonly uploads = new Map<number, UploadRecord>()
+  readonly wechat: WechatRecords
   private nextIds = { user: 20001, comment: 100000, signUp: 100000, report: 1, upload: 500001 }
 
   constructor(options: { seed: number; start: number }) {
@@ -52,6 +55,7 @@ export class Store implements SeedData {
     this.signUps = data.signUps
     this.ads = data.ads
     this.pictures = data.pictures
+    this.wechat = new WechatRecords(WECHAT_IDENTITIES, (mobile) => this.userByMobile(mobile)?.id)
   }
 
   newId(kind: keyof Store['nextIds']): number {
