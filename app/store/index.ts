@@ -1,6 +1,7 @@
 import { createStore, type Store } from 'vuex'
 import { platform } from '../../platform'
 import { INSTALLED_VERSION_NAME } from '../config'
+import { PALETTE } from '../palette'
 import { clearAppCache, measureAppCache } from './cache'
 
 // The signed-in user's record as the sign-in answers give it; fields beyond these vary.
@@ -45,7 +46,7 @@ export function createAppStore(): Store<RootState> {
     getters: {
       /** Signed in means a token is held. */
       isSignedIn: (state) => state.token !== '',
-      themeColor: () => ({ '--theme-color': '#F23030', '--theme-color-light': '#FFF0F0' }),
+      themeColor: () => ({ '--theme-color': PALETTE.accent, '--theme-color-light': PALETTE.accentLight }),
     },
     mutations: {
       initApp(state) {

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, type Driver } from '../../test/harness'
+import { PALETTE } from '../../app/palette'
 
 const HOME = '/pages/tabbar/home/home'
 const RELEASE = '/pages/tabbar/release/release'
 const MY = '/pages/tabbar/my/my'
 
-const RED = '#ff1700'
-const GREY = '#999'
+const RED = PALETTE.accent
+const GREY = PALETTE.muted
 
 function bar(d: Driver) {
   return d.findAll('.tabbar__item').map((item) => ({

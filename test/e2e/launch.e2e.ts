@@ -137,7 +137,7 @@ describe('tab bar', () => {
     }
     // The active label is red, the others grey.
     const colours = await page.locator('.tabbar__text').evaluateAll((els) => els.map((e) => getComputedStyle(e).color))
-    expect(colours).toEqual(['rgb(255, 23, 0)', 'rgb(153, 153, 153)', 'rgb(153, 153, 153)'])
+    expect(colours).toEqual(['rgb(210, 29, 29)', 'rgb(107, 107, 107)', 'rgb(107, 107, 107)'])
 
     // The title follows a pushed page and the browser's back.
     await page.locator('.home-grid__item', { hasText: '转店' }).tap()
