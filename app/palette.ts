@@ -8,6 +8,8 @@ export const PALETTE = {
   accentLight: '#fff0f0',
   /** secondary text: times, counts, labels, hints */
   muted: '#6b6b6b',
+  /** WeChat's green, deep enough for white text on it */
+  wechat: '#07853f',
 } as const
 
 /** The palette as custom properties: accentLight → --k-accent-light. */
