@@ -1,4 +1,5 @@
 import { getSystemInfo } from '../platform/system'
+import { INSTALLED_VERSION_CODE, INSTALLED_VERSION_NAME } from '../platform/app-package'
 
 // Build settings; the origin defaults to the page's own, so one server carries app and API.
 const env = (import.meta.env ?? {}) as ImportMetaEnv
@@ -56,9 +57,8 @@ export const SHARE_LOGO_URL = host + '/app_version/logo.png'
 export const SERIAL: string = env.VITE_SERIAL ?? ''
 export const needProductUrl: string[] = []
 
-// The installed package; the update check compares against the version code.
-export const INSTALLED_VERSION_NAME = '1.5.0'
-export const INSTALLED_VERSION_CODE = 150
+// The installed package, as the platform knows it.
+export { INSTALLED_VERSION_CODE, INSTALLED_VERSION_NAME }
 
 // Paths of the shop template the app grew from; no route has them, so they never match.
 const templatePages = [

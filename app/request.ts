@@ -24,6 +24,18 @@ export function isCode(res: { code?: unknown } | null | undefined, code: number 
   return res != null && res.code != null && String(res.code).trim() === String(code)
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> => v != null && typeof v === 'object' && !Array.isArray(v)
+
+/** The rows of a list answer that are records; anything else (null, a text, a list) is dropped. */
+export function recordRows<T = Record<string, unknown>>(rows: unknown): T[] {
+  return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : []
+}
+
+export interface CallOptions {
+  /** A limit of the call's own, below the request time-out. */
+  timeout?: number
+}
+
 export function formEncode(fields: Fields | undefined): string {
   const p = new URLSearchParams()
   for (const [k, v] of Object.entries(fields ?? {})) p.append(k, v == null ? '' : String(v))
@@ -65,7 +77,7 @@ function parseEnvelope(status: number, text: string): ApiResponse {
 }
 
 export function createApi(store: AppStore) {
-  async function send(method: 'GET' | 'POST', path: string, fields?: Fields): Promise<ApiResponse> {
+  async function send(method: 'GET' | 'POST', path: string, fields?: Fields, options: CallOptions = {}): Promise<ApiResponse> {
     let url = fullAddress(path)
     const headers: Record<string, string> = { Accept: 'application/json' }
     const token = store.state.token
@@ -79,7 +91,7 @@ export function createApi(store: AppStore) {
       body = formEncode(fields)
     }
     try {
-      const res = await platform.http.request({ url, method, headers, body, timeout: REQUEST_TIMEOUT })
+      const res = await platform.http.request({ url, method, headers, body, timeout: Math.min(options.timeout ?? REQUEST_TIMEOUT, REQUEST_TIMEOUT) })
       const env = parseEnvelope(res.status, res.text)
       debugLine(method, url, 'code ' + String(env.code))
       return env
@@ -89,10 +101,10 @@ export function createApi(store: AppStore) {
     }
   }
   /** An operation by name: the registry gives its path and method. */
-  function call<T = any>(op: OperationName, fields?: Fields): Promise<ApiResponse<T>> {
+  function call<T = any>(op: OperationName, fields?: Fields, options?: CallOptions): Promise<ApiResponse<T>> {
     const info = (operations as Record<string, (typeof operations)[OperationName] | undefined>)[op]
     if (!info) return Promise.reject(new Error(`unknown operation "${String(op)}"`))
-    return send(info.method, apiOf(op), fields)
+    return send(info.method, apiOf(op), fields, options)
   }
   return {
     call,

@@ -15,6 +15,7 @@ import { createBrowserMedia, type MediaApi } from './media'
 import { createBrowserAppPackage, type AppPackageApi } from './app-package'
 import { createBrowserShare, type ShareApi } from './share'
 import { createBrowserWebView, type WebViewApi } from './webview'
+import { createBrowserKeyboard, type KeyboardApi } from './keyboard'
 
 // The phone platform as the app sees it. Pages reach it through the app's services;
 // tests replace modules with doubles through installPlatform.
@@ -41,6 +42,7 @@ export interface Platform {
   appPackage: AppPackageApi
   share: ShareApi
   webView: WebViewApi
+  keyboard: KeyboardApi
 }
 
 function browserDefaults(): Platform {
@@ -63,6 +65,7 @@ function browserDefaults(): Platform {
     appPackage: createBrowserAppPackage(),
     share: createBrowserShare(),
     webView: createBrowserWebView((close) => platform.pageStack.holdBack(close)),
+    keyboard: createBrowserKeyboard(),
   }
 }
 

@@ -96,6 +96,19 @@ describe('paged list driver', () => {
     expect(d.text()).toContain('没有更多数据了')
   })
 
+  it.each([
+    { name: 'a null and a text among the rows', answers: [pageOf([null, ...rows(2), '铺'] as unknown as Row[])], asked: ['1'], shown: ['铺1', '铺2'], empty: false },
+    { name: 'a full page with a null row still has a next page', answers: [pageOf([null, ...rows(14)] as unknown as Row[]), pageOf(rows(1, 15))], asked: ['1', '2'], shown: rows(15).map((r) => r.title), empty: false },
+    { name: 'a first page of nulls only', answers: [pageOf([null, null] as unknown as Row[])], asked: ['1'], shown: [], empty: true },
+  ])('$name: only records become rows', async ({ answers, asked, shown: expected, empty }) => {
+    const d = await openList(new FakeServer().on('getShopListingList', ...(answers as Answer[])))
+    await d.reachBottom()
+    await d.reachBottom()
+    expect(pagesAsked(d)).toEqual(asked)
+    expect(shown(d)).toEqual(expected)
+    expect(d.vm()).toMatchObject({ listDataLength: expected.length, pagingListNoListData: empty, pagingListLoadedAll: true })
+  })
+
   it('an empty first page shows the empty state, not the end line, and asks no more', async () => {
     const d = await openList(new FakeServer().on('getShopListingList', pageOf([], 0)))
     expect(d.vm()).toMatchObject({ pagingListNoListData: true, pagingListLoadedAll: true, listDataLength: 0, isLoadInit: false })

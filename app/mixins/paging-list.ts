@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { PAGE_SIZE } from '../config'
-import { isCode, type ApiResponse, type Fields } from '../request'
+import { isCode, recordRows, type ApiResponse, type Fields } from '../request'
 import { debug } from '../debug'
 
 // Loads a server list page by page into the page's own row list. The page sets the
@@ -108,14 +108,17 @@ export const pagingListMixin = defineComponent({
       if (start !== run.start) return
       run.loading = false
       if (res && isCode(res, 1)) {
-        const rows: unknown[] = Array.isArray(res.data?.data) ? res.data.data : []
+        // Only records become rows: a null or a text would break every view that reads a field.
+        const given: unknown = res.data?.data
+        const rows = recordRows(given)
         // Appended in place: the page's display list refers to this array.
         for (const row of rows) this.listData.push(row)
         this.listDataLength = this.listData.length
         if (page === 1 && rows.length === 0) this.pagingListNoListData = true
         const total = Number(res.data?.total)
         const reachedTotal = Number.isFinite(total) && total > 0 && this.listData.length >= total
-        if (rows.length < PAGE_SIZE || reachedTotal) this.pagingListLoadedAll = true
+        // A full page, even one with rows dropped, may have a next one.
+        if ((Array.isArray(given) ? given.length : 0) < PAGE_SIZE || reachedTotal) this.pagingListLoadedAll = true
         else run.page = page + 1
       } else if (res) {
         // Refused: everything stays, so the next reach of the bottom asks for this page again.
