@@ -23,6 +23,7 @@ import { PictureCache } from './pictures'
 import { Store } from './store'
 import { handleUpload, type UploadKind } from './uploads'
 import { loadReleases, updateCheck } from './update'
+import { registerMapStandIn } from './amap'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const repoRoot = resolve(here, '..')
@@ -284,6 +285,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   app.route({ method: ['GET', 'POST'], url: '/api/:ver/:id', handler: operation })
+  registerMapStandIn(app, store)
   app.all('/api/*', async () => fail('接口不存在'))
 
   // Loopback-only admin: fault switches and, in test mode, the last SMS code of a phone.
