@@ -112,6 +112,11 @@ export const detailKitMixin = defineComponent({
     },
     /** Loads the record; the page's family gives it. */
     getgetDataList(): void {},
+    /** After a posted comment: the record and the comments again. */
+    reloadAfterComment() {
+      this.getgetDataList()
+      this.getgetevaluateList()
+    },
 
     /** A refused detail: its message, then back one page. */
     refuseDetail(msg: unknown) {
@@ -207,8 +212,7 @@ export const detailKitMixin = defineComponent({
         .then((res) => {
           if (!isCode(res, 1)) return this.$message.info(res.msg)
           this.commentText = ''
-          this.getgetDataList()
-          this.getgetevaluateList()
+          this.reloadAfterComment()
           this.$platform.timers.setTimeout(() => this.$message.info(res.msg), COMMENT_MSG_DELAY_MS)
         })
         .catch((e) => debug('app/listing/detail-kit.ts', 'comment failed', e))

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeAll, openApp, type OpenOptions } from '../../test/harness'
+import { closeAll, heldTimers, openApp, type OpenOptions } from '../../test/harness'
 import { FakeServer } from '../../test/fake-server'
 import { createFixedLocation } from '../../platform/location'
-import { createTimers, type TimersApi } from '../../platform/timers'
 import type { ShareApi } from '../../platform/share'
 import type { WebViewApi, WebViewOptions } from '../../platform/webview'
 
@@ -56,14 +55,6 @@ function server(detail: Record<string, unknown> = listing()) {
     .on('getUnreadMessageCount', { code: 1, data: { message: 0 } })
     .on('getShopListingDetail', { code: 1, data: detail })
     .on('getCommentList', comments)
-}
-
-/** Timers whose timeouts wait until the test runs them; intervals are real. */
-function heldTimers() {
-  const real = createTimers()
-  const due: { fn: () => void; ms: number }[] = []
-  const timers: TimersApi = { ...real, setTimeout: (fn, ms) => (due.push({ fn, ms }), 0 as never), clearTimeout: () => {} }
-  return { timers, due, run: (ms: number) => due.splice(0).forEach((t) => (t.ms === ms ? t.fn() : due.push(t))) }
 }
 
 async function open(route: string, o: OpenOptions & { query?: string } = {}) {
