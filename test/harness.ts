@@ -180,6 +180,17 @@ export function closeAll(): void {
   while (open.length) open.pop()!.close()
 }
 
+/** A server that answers the home tab's calls with nothing, for pages opened over it. */
+export function quietHome(server = new FakeServer()): FakeServer {
+  const none = { code: 1, data: { data: [], total: 0 } }
+  return server
+    .on('getAdList', { code: 1, data: [] })
+    .on('getPublishTypeList', { code: 1, data: [] })
+    .on('getContentList', none)
+    .on('getShopListingList', none)
+    .on('getUnreadMessageCount', { code: 1, data: { message: 0 } })
+}
+
 /** Timers whose timeouts wait until the test runs them; intervals are real. */
 export function heldTimers() {
   const real = createTimers()

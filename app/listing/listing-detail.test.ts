@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeAll, heldTimers, openApp, type OpenOptions } from '../../test/harness'
-import { FakeServer } from '../../test/fake-server'
+import { closeAll, heldTimers, openApp, quietHome, type OpenOptions } from '../../test/harness'
 import { createFixedLocation } from '../../platform/location'
 import type { ShareApi } from '../../platform/share'
 import type { WebViewApi, WebViewOptions } from '../../platform/webview'
@@ -43,16 +42,10 @@ const listing = (extra: Record<string, unknown> = {}) => ({
 
 const comments = { code: 1, data: { data: [{ user_user_nickname: '路人甲', create_time: '昨天', content: '位置不错' }], total: 1 } }
 
-const none = { code: 1, data: { data: [], total: 0 } }
 
 /** The home tab underneath answers quietly; the detail and its comments from the fixture. */
 function server(detail: Record<string, unknown> = listing()) {
-  return new FakeServer()
-    .on('getAdList', { code: 1, data: [] })
-    .on('getPublishTypeList', { code: 1, data: [] })
-    .on('getContentList', none)
-    .on('getShopListingList', none)
-    .on('getUnreadMessageCount', { code: 1, data: { message: 0 } })
+  return quietHome()
     .on('getShopListingDetail', { code: 1, data: detail })
     .on('getCommentList', comments)
 }

@@ -2,7 +2,7 @@ import { defineComponent } from 'vue'
 import { debug } from '../debug'
 import { isCode } from '../request'
 import { million } from '../services/util'
-import { amountShown, emptyListing, type AmountShown, type ListingRecord } from '../listing-record'
+import { amountShown, emptyListing, isOn, type AmountShown, type ListingRecord } from '../listing-record'
 import { FAMILY_OPERATIONS, type PublishTypeValue } from '../publish-kinds'
 import type { OperationName } from '../api-urls'
 import type { UserRecord } from '../store'
@@ -101,6 +101,10 @@ export const listingDetailMixin = defineComponent({
     pictures(): string[] {
       return pictureList(this.dataList.shop_images)
     },
+    /** The pictures of a content publication. */
+    images(): string[] {
+      return this.dataList.images ?? []
+    },
     video(): string {
       return typeof this.dataList.shop_video === 'string' ? this.dataList.shop_video : ''
     },
@@ -128,6 +132,9 @@ export const listingDetailMixin = defineComponent({
     juliText(): string {
       const j = this.dataList.juli
       return j == null || j === '' ? '0' : String(j)
+    },
+    isTop(): boolean {
+      return isOn(this.dataList.is_top)
     },
     showComments(): boolean {
       // Hidden only for a count of 0; before the record arrives the block shows.

@@ -2,8 +2,7 @@
 // out, as the demo member (collect, comment, map view, share) and as the demo non-member.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useStandIn, type PhonePage } from './harness'
-import { login } from '../../server/testing'
+import { useStandIn } from './harness'
 import { DEMO_MEMBER, DEMO_USER } from '../../server/fixtures/seed'
 
 const HOME = '/pages/tabbar/home/home'
@@ -11,24 +10,6 @@ const DETAIL = '/pages/home/TransferShopDetail/TransferShopDetail'
 const top = (route: string) => `.k-page[data-route="${route}"]:not(.k-page--hidden)`
 
 const t = useStandIn()
-
-/**
- * Opens a phone signed in as the sign-in page would leave things: the stand-in's phone
- * sign-in with the test-mode code, then the user record and the token where the app keeps
- * them, stored before the app starts.
- */
-async function signedIn(mobile: string): Promise<{ phone: PhonePage; me: Record<string, unknown> }> {
-  const { user_token, ...record } = await login(t.server.app, mobile)
-  const phone = await t.open('/not-the-app')
-  await phone.page.evaluate(
-    ([rec, token]) => {
-      localStorage.setItem('kavrel:USER_INFO', JSON.stringify(rec))
-      localStorage.setItem('kavrel-secure:USER_TOKEN', token)
-    },
-    [record, user_token] as const,
-  )
-  return { phone, me: record }
-}
 
 async function openDetail(page: Page, aid: number | string): Promise<void> {
   await page.goto(`/#${DETAIL}?id=${aid}`)
@@ -68,7 +49,7 @@ describe('shop-listing detail', () => {
   })
 
   it('as the demo member: the phone, collect, a posted comment, the map view and the share', async () => {
-    const { phone, me } = await signedIn(DEMO_MEMBER.mobile)
+    const { phone, me } = await t.openSignedIn(DEMO_MEMBER.mobile)
     const { page } = phone
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'])
     // A transfer of someone else's, with comments.
@@ -124,7 +105,7 @@ describe('shop-listing detail', () => {
   })
 
   it('as the demo non-member: "开通会员查看" leads to the membership page', async () => {
-    const { phone } = await signedIn(DEMO_USER.mobile)
+    const { phone } = await t.openSignedIn(DEMO_USER.mobile)
     const { page } = phone
     await openDetail(page, t.server.app.kavrel.store.shops.find((s) => s.publishtype_id === 1 && s.check_status === 1)!.aid)
     const member = page.locator(`${top(DETAIL)} .contact-gate__member`)

@@ -8,6 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page, type Request } 
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { operations, apiUrls, type OperationName } from '../../app/api-urls'
 import { buildServer, type ServerOptions } from '../../server/app'
+import { login } from '../../server/testing'
 
 export const E2E_SEED = 20261101
 
@@ -163,6 +164,12 @@ export interface StandInSuite {
   open(path?: string): Promise<PhonePage>
   /** Closes a context of the test's own after it. */
   closeAfter(context: BrowserContext): void
+  /**
+   * A phone signed in as the sign-in page would leave it: the stand-in's phone sign-in with
+   * the test-mode code, the user record and the token stored where the app keeps them
+   * before the app starts. The app is not open yet: go to a page next.
+   */
+  openSignedIn(mobile: string): Promise<{ phone: PhonePage; me: Record<string, unknown> }>
 }
 
 /** One stand-in server and one Chromium for a test file, phones closed after each test. */
@@ -195,6 +202,18 @@ export function useStandIn(options: ServerOptions = {}): StandInSuite {
     },
     closeAfter(context) {
       open.push(context)
+    },
+    async openSignedIn(mobile) {
+      const { user_token, ...record } = await login(server!.app, mobile)
+      const phone = await this.open('/not-the-app')
+      await phone.page.evaluate(
+        ([rec, token]) => {
+          localStorage.setItem('kavrel:USER_INFO', JSON.stringify(rec))
+          localStorage.setItem('kavrel-secure:USER_TOKEN', token)
+        },
+        [record, user_token] as const,
+      )
+      return { phone, me: record }
     },
   }
 }

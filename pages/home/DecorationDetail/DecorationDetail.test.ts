@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Server HTML is cleaned by DOMPurify, which needs a DOM that behaves as browsers do (jsdom).
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeAll, heldTimers, openApp, type OpenOptions } from '../../../test/harness'
+import { closeAll, heldTimers, openApp, quietHome, type OpenOptions } from '../../../test/harness'
 import { FakeServer, pathOf } from '../../../test/fake-server'
 import { createFixedLocation, type LocationApi, type LocationResult } from '../../../platform/location'
 import type { ShareApi } from '../../../platform/share'
@@ -34,15 +34,9 @@ const service = (extra: Record<string, unknown> = {}) => ({
 })
 
 const page = (...rows: Record<string, unknown>[]) => ({ code: 1, data: { data: rows, total: rows.length } })
-const none = page()
 
 function server(detail: Record<string, unknown> = service()) {
-  return new FakeServer()
-    .on('getAdList', { code: 1, data: [] })
-    .on('getPublishTypeList', { code: 1, data: [] })
-    .on('getContentList', none)
-    .on('getShopListingList', none)
-    .on('getUnreadMessageCount', { code: 1, data: { message: 0 } })
+  return quietHome()
     .on('getContentDetail', { code: 1, data: detail })
     .on('getCommentList', page({ user_user_nickname: '路人甲', create_time: '昨天', content: '做工细致' }))
 }

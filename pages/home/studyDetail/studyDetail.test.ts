@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Server HTML is cleaned by DOMPurify, which needs a DOM that behaves as browsers do (jsdom).
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeAll, heldTimers, openApp, type OpenOptions } from '../../../test/harness'
+import { closeAll, heldTimers, openApp, quietHome, type OpenOptions } from '../../../test/harness'
 import { FakeServer, pathOf } from '../../../test/fake-server'
 import type { ShareApi } from '../../../platform/share'
 
@@ -30,15 +30,9 @@ const article = (extra: Record<string, unknown> = {}) => ({
 })
 
 const page = (...rows: Record<string, unknown>[]) => ({ code: 1, data: { data: rows, total: rows.length } })
-const none = page()
 
 function server(detail: Record<string, unknown> = article()) {
-  return new FakeServer()
-    .on('getAdList', { code: 1, data: [] })
-    .on('getPublishTypeList', { code: 1, data: [] })
-    .on('getContentList', none)
-    .on('getShopListingList', none)
-    .on('getUnreadMessageCount', { code: 1, data: { message: 0 } })
+  return quietHome()
     .on('getMyUserInfo', { code: 1, data: OWN })
     .on('getContentDetail', { code: 1, data: detail })
     .on('getCommentList', page({ user_user_nickname: '路人甲', create_time: '昨天', content: '写得好' }))
