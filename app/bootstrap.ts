@@ -22,7 +22,7 @@ import { debug } from './debug'
 // App-wide values, readable from any module once the app has started.
 export const appGlobals = {
   apiUrls,
-  IS_DEV: Number(config.IS_DEV) === 0 ? 0 : 1,
+  IS_DEV: config.IS_DEV_FLAG,
   PAGE_SIZE: config.PAGE_SIZE,
   VERSION_CODE: '',
   SYSTEM_CONFIG: config.SYSTEM_CONFIG,

@@ -1,5 +1,5 @@
 import { platform } from '../platform'
-import { HttpError, REQUEST_TIMEOUT } from '../platform/http'
+import { HttpError, REQUEST_TIMEOUT, UPLOAD_TIMEOUT, type UploadRequest } from '../platform/http'
 import { API_BASE_URL, host } from './config'
 import { apiOf, operations, type OperationName } from './api-urls'
 import type { AppStore } from './store'
@@ -62,7 +62,7 @@ function debugLine(method: string, url: string, outcome: string): void {
 }
 
 // Anything but an envelope is a failed request: the layer never invents a code.
-function parseEnvelope(status: number, text: string): ApiResponse {
+export function parseEnvelope(status: number, text: string): ApiResponse {
   if (status < 200 || status >= 300) throw new HttpError(`request:fail status ${status}`, 'status', status)
   let body: unknown
   try {
@@ -76,12 +76,30 @@ function parseEnvelope(status: number, text: string): ApiResponse {
   return body as ApiResponse
 }
 
+// The signed-in token as the store holds it; set when the app's request layer is made.
+let tokenOf: () => string = () => ''
+
+/** The headers every call to the server carries: the token only to our own origin. */
+function baseHeaders(url: string): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json' }
+  const token = tokenOf()
+  if (token && sameOrigin(url)) headers.Authorization = 'Bearer ' + token
+  return headers
+}
+
+/** Sends one file to an upload target with the same token and the same envelope as every call. */
+export async function uploadFile(req: Omit<UploadRequest, 'headers' | 'timeout'>): Promise<ApiResponse> {
+  const res = await platform.http.upload({ ...req, headers: baseHeaders(req.url), timeout: UPLOAD_TIMEOUT })
+  const env = parseEnvelope(res.status, res.text)
+  debugLine('UPLOAD', req.url, 'code ' + String(env.code))
+  return env
+}
+
 export function createApi(store: AppStore) {
+  tokenOf = () => store.state.token
   async function send(method: 'GET' | 'POST', path: string, fields?: Fields, options: CallOptions = {}): Promise<ApiResponse> {
     let url = fullAddress(path)
-    const headers: Record<string, string> = { Accept: 'application/json' }
-    const token = store.state.token
-    if (token && sameOrigin(url)) headers.Authorization = 'Bearer ' + token
+    const headers = baseHeaders(url)
     let body: string | undefined
     if (method === 'GET') {
       const q = formEncode(fields)

@@ -11,10 +11,12 @@ import { PageStack } from './page-stack'
 import { measureDrawn, type MeasureFn } from './measure'
 import { createBrowserDevice, type DeviceApi } from './device'
 import { createBrowserLocation, type LocationApi } from './location'
+import { createAmap, type AmapApi } from './amap'
 import { createBrowserMedia, type MediaApi } from './media'
 import { createBrowserAppPackage, type AppPackageApi } from './app-package'
 import { createBrowserShare, type ShareApi } from './share'
 import { createBrowserWebView, type WebViewApi } from './webview'
+import { createBrowserWechat, type WechatApi } from './wechat'
 import { createBrowserKeyboard, type KeyboardApi } from './keyboard'
 
 // The phone platform as the app sees it. Pages reach it through the app's services;
@@ -37,16 +39,19 @@ export interface Platform {
   pageStack: PageStack
   measure: MeasureFn
   location: LocationApi
+  amap: AmapApi
   device: DeviceApi
   media: MediaApi
   appPackage: AppPackageApi
   share: ShareApi
   webView: WebViewApi
+  wechat: WechatApi
   keyboard: KeyboardApi
 }
 
 function browserDefaults(): Platform {
   const pageStack = new PageStack()
+  const http = createBrowserHttp()
   return {
     storage: createBrowserStorage(),
     secureStore: createBrowserSecureStore(),
@@ -55,16 +60,18 @@ function browserDefaults(): Platform {
     launch: createBrowserLaunch(),
     events: createEvents(),
     ui: createUi(),
-    http: createBrowserHttp(),
+    http,
     timers: createTimers(),
     pageStack,
     measure: measureDrawn,
     device: createBrowserDevice(),
-    location: createBrowserLocation(),
+    location: createBrowserLocation(() => platform.amap),
+    amap: createAmap(),
     media: createBrowserMedia(),
     appPackage: createBrowserAppPackage(),
     share: createBrowserShare(),
     webView: createBrowserWebView((close) => platform.pageStack.holdBack(close)),
+    wechat: createBrowserWechat(http),
     keyboard: createBrowserKeyboard(),
   }
 }

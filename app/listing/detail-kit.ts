@@ -136,7 +136,7 @@ export const detailKitMixin = defineComponent({
       this.$platform.timers.clearTimeout(run.backTimer)
       run.backTimer = this.$platform.timers.setTimeout(() => {
         run.backTimer = null
-        void this.$platform.pageStack.navigateBack({ delta: 1 })
+        void this.$urouter.navigateBack(1)
       }, BACK_AFTER_REFUSAL_MS)
     },
 

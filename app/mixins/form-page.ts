@@ -66,7 +66,7 @@ export const formPageMixin = defineComponent({
       this.leaveTimer = this.$platform.timers.setTimeout(() => {
         this.leaveTimer = null
         // Only while this page is still the one shown: a back tapped meanwhile has left already.
-        if (this.$platform.pageStack.top?.vm === this) void this.$platform.pageStack.navigateBack({ delta: 1 })
+        if (this.$platform.pageStack.top?.vm === this) void this.$urouter.navigateBack(1)
       }, LEAVE_DELAY)
     },
     stopLeaving() {

@@ -2,10 +2,22 @@ import { defineComponent } from 'vue'
 import { PAGE_SIZE } from '../config'
 import { isCode, recordRows, type ApiResponse, type Fields } from '../request'
 import { debug } from '../debug'
+import { apiOf, operations, type OperationName } from '../api-urls'
 
-// Loads a server list page by page into the page's own row list. The page sets the
-// settings and a fresh `listData`, points its display list at it and calls
-// pagingListToggle; the driver does the rest.
+// Loads a server list page by page into the page's own row list. The page either calls
+// pagingListOpen(operation, fields) and points its display list at the list it returns, or
+// sets the settings and a fresh `listData` itself and calls pagingListToggle; the driver
+// does the rest.
+
+/** What the state line under the rows shows, derived from the driver's four states. */
+export type PagingState = 'loading' | 'empty' | 'more' | 'done'
+
+export function pagingStateOf(s: { isLoadInit: boolean; pagingListNoListData: boolean; pagingListLoadedAll: boolean; listDataLength: number }): PagingState {
+  if (s.isLoadInit) return 'loading'
+  if (s.pagingListNoListData) return 'empty'
+  // The end line needs rows above it.
+  return s.pagingListLoadedAll && s.listDataLength > 0 ? 'done' : 'more'
+}
 
 interface PagingRun {
   /** Bumped on every start; answers of an older start are dropped. */
@@ -39,6 +51,11 @@ export const pagingListMixin = defineComponent({
       listDataLength: 0,
     }
   },
+  computed: {
+    pagingState(): PagingState {
+      return pagingStateOf(this)
+    },
+  },
   onLoad() {
     if (this.allowOnloadGetList) this.pagingListToggle()
   },
@@ -58,6 +75,19 @@ export const pagingListMixin = defineComponent({
     /** The page's own request fields; pages may override. */
     pagingListPostData(): Record<string, any> {
       return this.pagingListPostDataContent
+    },
+    /**
+     * Starts the list of an operation from page 1 with these request fields, the method taken
+     * from the registry. Returns the fresh row list, for the page's display list to refer to.
+     */
+    pagingListOpen<T = any>(op: OperationName, fields: Record<string, any>): T[] {
+      this.minixPagingListsApi = apiOf(op)
+      this.pageingListApiMethod = operations[op].method === 'GET' ? 'get' : 'post'
+      this.allowOnloadGetList = false
+      this.pagingListPostDataContent = fields
+      this.listData = []
+      this.pagingListToggle()
+      return this.listData as T[]
     },
     pagingListToggle() {
       this.pagingListStart(false)

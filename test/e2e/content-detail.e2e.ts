@@ -2,7 +2,7 @@
 // tab's learning articles takes a comment full of markup that runs nothing; a decoration
 // service opened by its address shows its pictures, company and phone to a signed-out viewer.
 import { describe, expect, it } from 'vitest'
-import { useStandIn } from './harness'
+import { signIn, useStandIn } from './harness'
 import { DEMO_MEMBER, DEMO_USER } from '../../server/fixtures/seed'
 
 const HOME = '/pages/tabbar/home/home'
@@ -15,12 +15,13 @@ const t = useStandIn()
 
 describe('content details', () => {
   it('an article from the home tab: record, comments of its kind, and a comment with markup that runs nothing', async () => {
-    const { phone, me } = await t.openSignedIn(DEMO_MEMBER.mobile)
+    const session = await signIn(t.server, DEMO_MEMBER.mobile)
+    const phone = await t.open('/#' + HOME, session)
     const { page } = phone
-    await page.goto('/#' + HOME)
-    const card = page.locator(`${top(HOME)} .study-card`).first()
+    const me = session.userInfo
+    const card = page.locator(`${top(HOME)} .content-card`).first()
     await card.waitFor()
-    const cardTitle = (await card.locator('.study-card__title').textContent())!.trim()
+    const cardTitle = (await card.locator('.content-card__title').textContent())!.trim()
     await card.tap()
     await page.waitForSelector(top(ARTICLE))
     const detail = page.locator(top(ARTICLE))
@@ -51,8 +52,8 @@ describe('content details', () => {
 
   it('a decoration service by its address: position, then the record; pictures, company, phone and comments as text', async () => {
     const store = t.server.app.kavrel.store
-    const service = store.contents.find((c) => c.publishtype_id === 5 && c.check_status === 1 && c.images.length > 1)!
-    store.comments.push({ id: store.newId('comment'), family: 'content', publish_id: service.aid, user_id: DEMO_USER.id, content: HOSTILE, create_time: Date.now() })
+    const service = store.contents((c) => c.publishtype_id === 5 && c.check_status === 1 && c.images.length > 1)[0]
+    store.addComment({ family: 'content', publish_id: service.aid, user_id: DEMO_USER.id, content: HOSTILE, create_time: Date.now() })
     const phone = await t.open('/not-the-app')
     await phone.context.grantPermissions(['geolocation'])
     await phone.context.setGeolocation({ latitude: 22.54, longitude: 113.94 })

@@ -2,7 +2,7 @@
 // out, as the demo member (collect, comment, map view, share) and as the demo non-member.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useStandIn } from './harness'
+import { signIn, useStandIn } from './harness'
 import { DEMO_MEMBER, DEMO_USER } from '../../server/fixtures/seed'
 
 const HOME = '/pages/tabbar/home/home'
@@ -49,14 +49,14 @@ describe('shop-listing detail', () => {
   })
 
   it('as the demo member: the phone, collect, a posted comment, the map view and the share', async () => {
-    const { phone, me } = await t.openSignedIn(DEMO_MEMBER.mobile)
+    const session = await signIn(t.server, DEMO_MEMBER.mobile)
+    const phone = await t.open('/not-the-app', session)
+    const me = session.userInfo
     const { page } = phone
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'])
     // A transfer of someone else's, with comments.
     const store = t.server.app.kavrel.store
-    const shop = store.shops.find(
-      (s) => s.publishtype_id === 1 && s.check_status === 1 && s.user_id !== me.id && s.lng != null && store.comments.some((c) => c.family === 'shop' && c.publish_id === s.aid),
-    )!
+    const shop = store.shops((s) => s.publishtype_id === 1 && s.check_status === 1 && s.user_id !== me.id && s.lng != null && store.commentsOf(s).length > 0)[0]
     await openDetail(page, shop.aid)
     const detail = page.locator(top(DETAIL))
     expect((await phone.waitForCall('getShopListingDetail')).fields.user_id).toBe(String(me.id))
@@ -105,9 +105,9 @@ describe('shop-listing detail', () => {
   })
 
   it('as the demo non-member: "开通会员查看" leads to the membership page', async () => {
-    const { phone } = await t.openSignedIn(DEMO_USER.mobile)
+    const phone = await t.open('/not-the-app', await signIn(t.server, DEMO_USER.mobile))
     const { page } = phone
-    await openDetail(page, t.server.app.kavrel.store.shops.find((s) => s.publishtype_id === 1 && s.check_status === 1)!.aid)
+    await openDetail(page, t.server.app.kavrel.store.shops((s) => s.publishtype_id === 1 && s.check_status === 1)[0].aid)
     const member = page.locator(`${top(DETAIL)} .contact-gate__member`)
     await member.waitFor()
     expect(await member.textContent()).toBe('开通会员查看')

@@ -12,12 +12,21 @@ describe('home tab', () => {
     const phone = await t.open('/#' + HOME)
     const { page } = phone
     await page.locator('.shop-card').first().waitFor()
-    await page.locator('.study-card').first().waitFor()
+    await page.locator('.content-card').first().waitFor()
     expect(await page.locator('.home-banner__dot').count()).toBe(3)
     await page.waitForFunction(() => (document.querySelector<HTMLImageElement>('.home-banner__pic')?.naturalWidth ?? 0) > 0)
     expect(await page.locator('.home-grid__name').allTextContents()).toEqual(['转店', '找店', '招商', '出租', '装修装饰', '经营学习', '商业资讯', '招募悬赏'])
     expect(await page.locator('.shop-card').count()).toBe(3)
-    expect(await page.locator('.study-card').count()).toBe(5)
+    expect(await page.locator('.content-card').count()).toBe(5)
+    // A learning card's excerpt shows two whole lines, the rest cut off.
+    const excerpt = await page.locator('.content-card__excerpt').first().evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      line: parseFloat(getComputedStyle(el).lineHeight),
+      cut: el.scrollHeight > el.clientHeight + 1,
+    }))
+    expect(excerpt.line).toBeGreaterThan(0)
+    expect(excerpt.height).toBeCloseTo(2 * excerpt.line, 0)
+    expect(excerpt.cut).toBe(true)
     expect((await phone.waitForCall('getShopListingList')).fields).toEqual({ publishtype_id: '1', is_recommend: '1', lat: '', lng: '', areas: '', page: '1', list_row: '3' })
     expect(phone.errors).toEqual([])
 

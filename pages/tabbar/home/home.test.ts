@@ -96,9 +96,9 @@ describe('home tab: sections and cards', () => {
   it('keeps three recommendations and five articles, and opens their details', async () => {
     const d = await openApp({ route: HOME, server: server() })
     expect(d.findAll('.shop-card')).toHaveLength(3)
-    expect(d.findAll('.study-card')).toHaveLength(5)
+    expect(d.findAll('.content-card')).toHaveLength(5)
     expect(d.find('.shop-card')!.textContent!.replace(/\s+/g, '')).toBe('转让店铺080.00㎡｜南山区租金6000.00元/月1.2km')
-    await d.tap(d.findAll('.study-card')[1])
+    await d.tap(d.findAll('.content-card')[1])
     expect(d.route()).toBe('/pages/home/studyDetail/studyDetail')
     expect(d.query()).toEqual({ id: '201' })
   })
@@ -248,7 +248,7 @@ describe('home tab: malformed answers', () => {
     if (!fault) {
       expect(d.findAll('.home-banner__pic')).toHaveLength(banners)
       expect(d.findAll('.shop-card')).toHaveLength(cards)
-      expect(d.findAll('.study-card')).toHaveLength(0)
+      expect(d.findAll('.content-card')).toHaveLength(0)
       return
     }
     expect(d.find('.k-page-fault')!.textContent).toContain('页面出错了')
