@@ -25,6 +25,11 @@ function childrenOf(node: RegionNode | undefined): RegionNode[] {
 
 const text = (v: unknown): string => (v == null ? '' : String(v))
 
+function clearDistrict(r: RegionFilter): void {
+  r.areaId = ''
+  r.areaName = ''
+}
+
 export class RegionFilter {
   provinceData: RegionNode[] = []
   cityData: RegionNode[] = []
@@ -71,14 +76,14 @@ export class RegionFilter {
     this.areaData = childrenOf(this.cityData[0])
     this.cityId = ''
     this.cityName = ''
-    if (this.form === 'single') this.clearDistrict()
+    if (this.form === 'single') clearDistrict(this)
   }
 
   changeC(node: RegionNode): void {
     this.cityId = node.id
     this.cityName = text(node.name)
     this.areaData = childrenOf(node)
-    if (this.form === 'single') this.clearDistrict()
+    if (this.form === 'single') clearDistrict(this)
   }
 
   changeA(node: RegionNode): void {
@@ -121,10 +126,5 @@ export class RegionFilter {
     this.detail_address = this.provinceName + this.cityName + districts
     this.area = `${this.provinceName}-${this.cityName}-${districts}`
     return ''
-  }
-
-  private clearDistrict(): void {
-    this.areaId = ''
-    this.areaName = ''
   }
 }
