@@ -41,17 +41,17 @@ describe('transfer list', () => {
     await list.locator('.region-mask__item', { hasText: '广东省' }).tap()
     await list.locator('.region-mask__item', { hasText: '广州市' }).tap()
     await list.locator('.region-mask__item', { hasText: DISTRICT }).tap()
-    await list.locator('.region-mask__btn--sure').tap()
+    await list.locator('.region-mask .filter-actions__btn--sure').tap()
     await expect.poll(() => lists().length).toBe(2)
     expect(await list.locator('.shop-list__label--region').textContent()).toBe('广东省广州市' + DISTRICT)
 
     await list.locator('.shop-list__item--work').tap()
-    await list.locator('.format-mask__row', { hasText: '休闲娱乐' }).tap()
-    await list.locator('.format-mask__sure').tap()
+    await list.locator('.choice-mask__row', { hasText: '休闲娱乐' }).tap()
+    await list.locator('.choice-mask__sure').tap()
     await expect.poll(() => lists().length).toBe(3)
 
     await list.locator('.shop-list__item--sort').tap()
-    await list.locator('.sort-mask__row', { hasText: '价格由低到高' }).tap()
+    await list.locator('.choice-mask__row', { hasText: '价格由低到高' }).tap()
     await expect.poll(() => lists().length).toBe(4)
     const sent = { publishtype_id: '1', title: '', areas: '', lat: '', lng: '', sort_type: '1', using_forms: String(FORMAT), area: '广东省-广州市-' + DISTRICT, min_area: '0', max_area: '0', is_recommend: '' }
     expect(lists()[3].fields).toEqual({ ...sent, page: '1', list_row: '15' })
