@@ -15,6 +15,7 @@ export default defineConfig({
     proxy: {
       '/api': apiTarget,
       '/upload': apiTarget,
+      '/__wechat': apiTarget,
     },
   },
   build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
