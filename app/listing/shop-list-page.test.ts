@@ -149,7 +149,10 @@ describe('shop-listing lists: what is sent', () => {
     const page = await openList(`${TRANSFER}?classify_id=1`)
     await act(page)
     if (confirm) {
-      page.find('.shop-list__input')!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }))
+      const input = page.find('.shop-list__input')!
+      // Picking a word of the input method is no confirm.
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true }))
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
       await page.settle()
     }
     expect(lists(page)).toHaveLength(1 + reloads)
