@@ -50,7 +50,6 @@ export interface Platform {
 }
 
 function browserDefaults(): Platform {
-  const pageStack = new PageStack()
   const http = createBrowserHttp()
   return {
     storage: createBrowserStorage(),
@@ -62,7 +61,7 @@ function browserDefaults(): Platform {
     ui: createUi(),
     http,
     timers: createTimers(),
-    pageStack,
+    pageStack: new PageStack(),
     measure: measureDrawn,
     device: createBrowserDevice(),
     location: createBrowserLocation(() => platform.amap),

@@ -15,12 +15,12 @@ import { Faults, parseFault, type FaultConfig } from './faults'
 import { handlers } from './ops'
 import { PictureCache } from './pictures'
 import { adminPlugin } from './plugins/admin'
-import { registerMapStandIn } from './amap'
 import { filesPlugin } from './plugins/files'
 import { operationsPlugin, originOf } from './plugins/operations'
 import { Store } from './store'
 import { loadReleases, updateCheck } from './update'
 import { UploadSlots } from './uploads'
+import { mapStandInPlugin } from './amap'
 import { readWechatKey, wechatSimulator } from './wechat-simulator'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -177,9 +177,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   })
   await app.register(wechatSimulator, { store, settings, now, origin: (req) => originOf(req, options.publicOrigin) })
+  await app.register(mapStandInPlugin, { store })
   await app.register(adminPlugin, { store, settings, faults })
-  // The map web service's geocoding and marker page, for the demo addresses.
-  registerMapStandIn(app, store)
 
   return app
 }

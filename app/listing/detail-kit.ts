@@ -25,12 +25,13 @@ interface KitRun {
   backTimer: TimerId | null
   map: WebViewHandle | null
   shown: boolean
+  stopKeyboard: () => void
 }
 // Kept off the reactive state: nothing in a view reads it.
 const runs = new WeakMap<object, KitRun>()
 function runOf(vm: object): KitRun {
   let r = runs.get(vm)
-  if (!r) runs.set(vm, (r = { backTimer: null, map: null, shown: false }))
+  if (!r) runs.set(vm, (r = { backTimer: null, map: null, shown: false, stopKeyboard: () => {} }))
   return r
 }
 
@@ -59,6 +60,8 @@ export const detailKitMixin = defineComponent({
     shareShow: false,
     /** The comment input's text. */
     commentText: '',
+    /** Pixels the on-screen keyboard covers: the fixed footer rides above it. */
+    keyboardHeight: 0,
   }),
   computed: {
     /** The comment rows: the paged list's own rows. */
@@ -90,6 +93,13 @@ export const detailKitMixin = defineComponent({
         isLoadInit: this.isLoadInit,
       }
     },
+  },
+  mounted() {
+    this.keyboardHeight = this.$platform.keyboard.height()
+    runOf(this).stopKeyboard = this.$platform.keyboard.onHeightChange((h) => (this.keyboardHeight = h))
+  },
+  beforeUnmount() {
+    runOf(this).stopKeyboard()
   },
   onShow() {
     runOf(this).shown = true
@@ -171,9 +181,11 @@ export const detailKitMixin = defineComponent({
     shareapp(scene: '1' | '2') {
       this.shareShow = false
       const href = shareLink(BASE_URL, this.detailUser())
-      // The link is the sharer's invitation: without a signed-in user there is none to send.
+      // The link is the sharer's invitation: signed out there is none to send, and a user
+      // record without its invite code (not arrived yet) would send a broken one.
       if (!href) {
-        void this.$urouter.navigateTo(LOGIN_PAGE_URL)
+        if (this.$store.getters.isSignedIn) this.$message.info('分享失败')
+        else void this.$urouter.navigateTo(LOGIN_PAGE_URL)
         return
       }
       const { title, summary } = this.shareContent()

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeAll, heldTimers, openApp, quietHome, type OpenOptions } from '../../test/harness'
 import { createFixedLocation } from '../../platform/location'
+import { createFakeKeyboard } from '../../platform/keyboard'
 import type { ShareApi } from '../../platform/share'
 import type { WebViewApi, WebViewOptions } from '../../platform/webview'
 
@@ -41,7 +42,6 @@ const listing = (extra: Record<string, unknown> = {}) => ({
 })
 
 const comments = { code: 1, data: { data: [{ user_user_nickname: '路人甲', create_time: '昨天', content: '位置不错' }], total: 1 } }
-
 
 /** The home tab underneath answers quietly; the detail and its comments from the fixture. */
 function server(detail: Record<string, unknown> = listing()) {
@@ -176,6 +176,26 @@ describe('media', () => {
     expect(d.find('.detail-media__index')!.textContent).toBe('1/3')
     expect(d.find('.detail-media__cover')).toBeNull()
   })
+
+  it('a tap on the cover turns it into the player, in full screen 200 ms later; leaving full screen brings the cover back', async () => {
+    const t = heldTimers()
+    const d = await open(TRANSFER, { server: server(listing({ shop_video: 'https://v.test/a.mp4' })), platform: { timers: t.timers } })
+    const full = vi.spyOn(d.platform.media, 'enterFullScreen').mockResolvedValue(true)
+    await d.tap('.detail-media__cover')
+    const player = d.find('video.detail-media__player') as HTMLVideoElement
+    expect(player.getAttribute('src')).toBe('https://v.test/a.mp4')
+    const play = vi.spyOn(player, 'play').mockResolvedValue(undefined)
+    const pause = vi.spyOn(player, 'pause').mockImplementation(() => {})
+    expect(full).not.toHaveBeenCalled()
+    t.run(200)
+    await d.settle()
+    expect(full).toHaveBeenCalledWith(player, 90)
+    expect(play).toHaveBeenCalled()
+    player.dispatchEvent(new Event('fullscreenchange'))
+    await d.settle()
+    expect(pause).toHaveBeenCalled()
+    expect(d.find('.detail-media__cover')).not.toBeNull()
+  })
 })
 
 describe('contact gate, collect, share, map', () => {
@@ -196,6 +216,17 @@ describe('contact gate, collect, share, map', () => {
       expect(d.route()).toBe('/pages/home/Paidview/Paidview')
       expect(d.query()).toEqual({ money: '9.90', publishtype_id: '1', publish_id: '42' })
     } else expect(d.route()).toBe('/pages/money/interests/interests')
+  })
+
+  it.each([
+    { name: 'signed out: the sign-in page', user: undefined, route: '/pages/login/login/login', query: {} },
+    { name: 'signed in: the report page with the record\'s kind', user: MEMBER, route: '/pages/home/reportTip/reportTip', query: { id: '42', publishtype_id: '3' } },
+  ])('report: $name', async ({ user, route, query }) => {
+    const s = server(listing({ publishtype_id: 3 })).on('getReportTypeList', { code: 1, data: [] })
+    const d = await open(TRANSFER, { server: s, user })
+    await d.tap('.detail-publisher__report')
+    expect(d.route()).toBe(route)
+    expect(d.query()).toEqual(query)
   })
 
   it('membership while signed out opens the sign-in page', async () => {
@@ -243,6 +274,16 @@ describe('contact gate, collect, share, map', () => {
     await d.tapText('微信好友')
     expect(shareWebPage).toHaveBeenCalledTimes(2)
     expect(d.route()).toBe('/pages/login/login/login')
+  })
+
+  it('sends no share for a user record without its invite code', async () => {
+    const shareWebPage = vi.fn<ShareApi['shareWebPage']>()
+    const d = await open(TRANSFER, { server: server(), user: { id: 7, user_token: 'tok-7' }, platform: { share: { shareWebPage } } })
+    await d.tap('.detail-top-bar__share')
+    await d.tapText('微信好友')
+    expect(shareWebPage).not.toHaveBeenCalled()
+    expect(d.toast()).toBe('分享失败')
+    expect(d.route()).toBe(TRANSFER)
   })
 
   it('geocodes the address and opens the marker page in an in-app web page that back closes', async () => {
@@ -322,6 +363,17 @@ describe('comments', () => {
     await d.settle()
     expect(d.toast()).toBe('请先登录')
     expect((d.find('.comment-input__field') as HTMLInputElement).value).toBe('还在吗')
+  })
+
+  it('keeps the contact bar and the input above the on-screen keyboard', async () => {
+    const keyboard = createFakeKeyboard()
+    const d = await open(TRANSFER, { server: server(), platform: { keyboard } })
+    keyboard.set(300)
+    await d.settle()
+    expect(d.find('.shop-detail__foot')!.style.bottom).toBe('300px')
+    keyboard.set(0)
+    await d.settle()
+    expect(d.find('.shop-detail__foot')!.style.bottom).toBe('0px')
   })
 
   it('hides the block for a count of 0, though the comments were asked for', async () => {

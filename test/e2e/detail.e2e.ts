@@ -2,7 +2,7 @@
 // out, as the demo member (collect, comment, map view, share) and as the demo non-member.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signIn, useStandIn } from './harness'
+import { signIn, useStandIn, type PhonePage } from './harness'
 import { DEMO_MEMBER, DEMO_USER } from '../../server/fixtures/seed'
 
 const HOME = '/pages/tabbar/home/home'
@@ -11,8 +11,18 @@ const top = (route: string) => `.k-page[data-route="${route}"]:not(.k-page--hidd
 
 const t = useStandIn()
 
-async function openDetail(page: Page, aid: number | string): Promise<void> {
-  await page.goto(`/#${DETAIL}?id=${aid}`)
+/**
+ * A phone on a transfer's detail page, signed in through the stand-in's phone sign-in
+ * (test-mode code) with the session stored before the app starts.
+ */
+async function detailSignedIn(mobile: string, aid: (me: Record<string, unknown>) => number): Promise<{ phone: PhonePage; me: Record<string, unknown> }> {
+  const session = await signIn(t.server, mobile)
+  const phone = await t.open(`/#${DETAIL}?id=${aid(session.userInfo)}`, session)
+  await titled(phone.page)
+  return { phone, me: session.userInfo }
+}
+
+async function titled(page: Page): Promise<void> {
   await page.locator(`${top(DETAIL)} .shop-detail__title`).filter({ hasText: /\S/ }).waitFor()
 }
 
@@ -49,15 +59,14 @@ describe('shop-listing detail', () => {
   })
 
   it('as the demo member: the phone, collect, a posted comment, the map view and the share', async () => {
-    const session = await signIn(t.server, DEMO_MEMBER.mobile)
-    const phone = await t.open('/not-the-app', session)
-    const me = session.userInfo
-    const { page } = phone
-    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'])
     // A transfer of someone else's, with comments.
     const store = t.server.app.kavrel.store
-    const shop = store.shops((s) => s.publishtype_id === 1 && s.check_status === 1 && s.user_id !== me.id && s.lng != null && store.commentsOf(s).length > 0)[0]
-    await openDetail(page, shop.aid)
+    const pick = (me: Record<string, unknown>) =>
+      store.shops((s) => s.publishtype_id === 1 && s.check_status === 1 && s.user_id !== me.id && s.lng != null && store.commentsOf(s).length > 0)[0]
+    const { phone, me } = await detailSignedIn(DEMO_MEMBER.mobile, (me) => pick(me).aid)
+    const shop = pick(me)
+    const { page } = phone
+    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const detail = page.locator(top(DETAIL))
     expect((await phone.waitForCall('getShopListingDetail')).fields.user_id).toBe(String(me.id))
 
@@ -104,10 +113,27 @@ describe('shop-listing detail', () => {
     expect(phone.errors).toEqual([])
   })
 
+  it.each([
+    { kind: 2, route: '/pages/home/findShopDetail/findShopDetail', labels: ['区域要求', '业态要求', '面积要求', '租金要求'], media: false, desc: '需求描述' },
+    { kind: 3, route: '/pages/home/attractInvestmentDetail/attractInvestmentDetail', labels: ['租金', '面积', '适合业态'], media: true, desc: '店铺介绍' },
+    { kind: 4, route: '/pages/home/leaseDetail/leaseDetail', labels: ['面积', '适合业态'], media: true, desc: '店铺介绍' },
+  ])('kind $kind opens on its own page with its facts', async ({ kind, route, labels, media, desc }) => {
+    const shop = t.server.app.kavrel.store.shops((s) => s.publishtype_id === kind && s.check_status === 1 && Number(s.rent_price) > 0)[0]
+    const phone = await t.open(`/#${route}?id=${shop.aid}`)
+    const detail = phone.page.locator(top(route))
+    await expect.poll(() => detail.locator('.shop-detail__title').textContent()).toContain(shop.title)
+    const shown = await detail.locator('.shop-detail__fact-label').allTextContents()
+    expect(shown.filter((l) => labels.includes(l))).toEqual(labels)
+    expect(await detail.locator('.detail-media').count()).toBe(media ? 1 : 0)
+    expect(await detail.locator('.shop-detail__location').count()).toBe(media ? 1 : 0)
+    expect(await detail.locator('.shop-detail__desc-head').textContent()).toBe(desc)
+    expect((await phone.waitForCall('getCommentList')).fields.publishtype_id).toBe(String(kind))
+    expect(phone.errors).toEqual([])
+  })
+
   it('as the demo non-member: "开通会员查看" leads to the membership page', async () => {
-    const phone = await t.open('/not-the-app', await signIn(t.server, DEMO_USER.mobile))
+    const { phone } = await detailSignedIn(DEMO_USER.mobile, () => t.server.app.kavrel.store.shops((s) => s.publishtype_id === 1 && s.check_status === 1)[0].aid)
     const { page } = phone
-    await openDetail(page, t.server.app.kavrel.store.shops((s) => s.publishtype_id === 1 && s.check_status === 1)[0].aid)
     const member = page.locator(`${top(DETAIL)} .contact-gate__member`)
     await member.waitFor()
     expect(await member.textContent()).toBe('开通会员查看')
