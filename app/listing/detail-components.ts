@@ -5,7 +5,6 @@ import detailHeading from '../../components/detail-heading/detail-heading.vue'
 import detailSection from '../../components/detail-section/detail-section.vue'
 import detailFoot from '../../components/detail-foot/detail-foot.vue'
 import contactGate from '../../components/contact-gate/contact-gate.vue'
-import commentInput from '../../components/comment-input/comment-input.vue'
 import listingComments from '../../components/listing-comments/listing-comments.vue'
 import shareSheet from '../../components/share-sheet/share-sheet.vue'
 import richTextParser from '../../components/rich-text-parser/rich-text-parser.vue'
@@ -19,7 +18,6 @@ export const detailComponents = {
   detailSection,
   detailFoot,
   contactGate,
-  commentInput,
   listingComments,
   shareSheet,
   richTextParser,
