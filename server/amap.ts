@@ -1,6 +1,6 @@
 // A stand-in for the map web service in development: geocoding of the addresses the demo
 // listings carry, and a plain marker page. It answers in the shapes the app reads.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import type { Store } from './store'
 
 const escapeHtml = (s: string): string =>
@@ -8,10 +8,10 @@ const escapeHtml = (s: string): string =>
 
 const one = (v: unknown): string => (typeof v === 'string' ? v : Array.isArray(v) && typeof v[0] === 'string' ? v[0] : '')
 
-export function registerMapStandIn(app: FastifyInstance, store: Store): void {
+export const mapStandInPlugin: FastifyPluginAsync<{ store: Store }> = async (app, { store }) => {
   app.get('/v3/geocode/geo', async (req) => {
     const address = one((req.query as Record<string, unknown>).address).trim()
-    const shop = address ? store.shops.find((s) => s.detail_address === address && s.lng != null && s.lat != null) : undefined
+    const shop = address ? store.shops((s) => s.detail_address === address && s.lng != null && s.lat != null)[0] : undefined
     if (!shop) return { status: '1', info: 'OK', infocode: '10000', count: '0', geocodes: [] }
     return {
       status: '1',

@@ -2,8 +2,7 @@
 // out, as the demo member (collect, comment, map view, share) and as the demo non-member.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useStandIn, type PhonePage } from './harness'
-import { login } from '../../server/testing'
+import { signIn, useStandIn, type PhonePage } from './harness'
 import { DEMO_MEMBER, DEMO_USER } from '../../server/fixtures/seed'
 
 const HOME = '/pages/tabbar/home/home'
@@ -12,22 +11,10 @@ const top = (route: string) => `.k-page[data-route="${route}"]:not(.k-page--hidd
 
 const t = useStandIn()
 
-/**
- * Opens a phone signed in as the sign-in page would leave things: the stand-in's phone
- * sign-in with the test-mode code, then the user record and the token where the app keeps
- * them, stored before the app starts.
- */
+/** A phone signed in through the stand-in's phone sign-in (test-mode code), the session stored before the app starts. */
 async function signedIn(mobile: string): Promise<{ phone: PhonePage; me: Record<string, unknown> }> {
-  const { user_token, ...record } = await login(t.server.app, mobile)
-  const phone = await t.open('/not-the-app')
-  await phone.page.evaluate(
-    ([rec, token]) => {
-      localStorage.setItem('kavrel:USER_INFO', JSON.stringify(rec))
-      localStorage.setItem('kavrel-secure:USER_TOKEN', token)
-    },
-    [record, user_token] as const,
-  )
-  return { phone, me: record }
+  const session = await signIn(t.server, mobile)
+  return { phone: await t.open('/#' + HOME, session), me: session.userInfo }
 }
 
 async function openDetail(page: Page, aid: number | string): Promise<void> {
@@ -73,9 +60,7 @@ describe('shop-listing detail', () => {
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'])
     // A transfer of someone else's, with comments.
     const store = t.server.app.kavrel.store
-    const shop = store.shops.find(
-      (s) => s.publishtype_id === 1 && s.check_status === 1 && s.user_id !== me.id && s.lng != null && store.comments.some((c) => c.family === 'shop' && c.publish_id === s.aid),
-    )!
+    const shop = store.shops((s) => s.publishtype_id === 1 && s.check_status === 1 && s.user_id !== me.id && s.lng != null && store.commentsOf(s).length > 0)[0]
     await openDetail(page, shop.aid)
     const detail = page.locator(top(DETAIL))
     expect((await phone.waitForCall('getShopListingDetail')).fields.user_id).toBe(String(me.id))
@@ -128,7 +113,7 @@ describe('shop-listing detail', () => {
     { kind: 3, route: '/pages/home/attractInvestmentDetail/attractInvestmentDetail', labels: ['租金', '面积', '适合业态'], media: true, desc: '店铺介绍' },
     { kind: 4, route: '/pages/home/leaseDetail/leaseDetail', labels: ['面积', '适合业态'], media: true, desc: '店铺介绍' },
   ])('kind $kind opens on its own page with its facts', async ({ kind, route, labels, media, desc }) => {
-    const shop = t.server.app.kavrel.store.shops.find((s) => s.publishtype_id === kind && s.check_status === 1 && Number(s.rent_price) > 0)!
+    const shop = t.server.app.kavrel.store.shops((s) => s.publishtype_id === kind && s.check_status === 1 && Number(s.rent_price) > 0)[0]
     const phone = await t.open(`/#${route}?id=${shop.aid}`)
     const detail = phone.page.locator(top(route))
     await expect.poll(() => detail.locator('.shop-detail__title').textContent()).toContain(shop.title)
@@ -144,7 +129,7 @@ describe('shop-listing detail', () => {
   it('as the demo non-member: "开通会员查看" leads to the membership page', async () => {
     const { phone } = await signedIn(DEMO_USER.mobile)
     const { page } = phone
-    await openDetail(page, t.server.app.kavrel.store.shops.find((s) => s.publishtype_id === 1 && s.check_status === 1)!.aid)
+    await openDetail(page, t.server.app.kavrel.store.shops((s) => s.publishtype_id === 1 && s.check_status === 1)[0].aid)
     const member = page.locator(`${top(DETAIL)} .contact-gate__member`)
     await member.waitFor()
     expect(await member.textContent()).toBe('开通会员查看')
