@@ -56,6 +56,10 @@ export const AMAP_WEB_ORIGIN: string = (env.VITE_AMAP_WEB_ORIGIN || host).replac
 export const AMAP_MARKER_ORIGIN: string = (env.VITE_AMAP_MARKER_ORIGIN || host).replace(/\/+$/, '')
 /** The app logo as share thumbnail. */
 export const SHARE_LOGO_URL = host + '/app_version/logo.png'
+// The map SDK's settings belong to the platform's geocoder.
+export { AMAP_SDK_KEY, REGEO_SERVICE_URL } from '../platform/amap'
+/** The close picture of the location search page. */
+export const CLOSE_PICTURE_URL: string = env.VITE_CLOSE_PICTURE_URL || STATIC_URL + '87.png'
 export const SERIAL: string = env.VITE_SERIAL ?? ''
 export const needProductUrl: string[] = []
 

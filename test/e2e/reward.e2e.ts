@@ -1,7 +1,6 @@
 // A recruitment reward in Chromium at 375 × 812 against the stand-in: its layout signed out,
 // then as the demo member the sign-up and the report from its own buttons, both kept by the
 // stand-in, and the reward asked again on every return.
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { renderPng } from '../../server/pictures'
