@@ -11,14 +11,18 @@ const top = (route: string) => `.k-page[data-route="${route}"]:not(.k-page--hidd
 
 const t = useStandIn()
 
-/** A phone signed in through the stand-in's phone sign-in (test-mode code), the session stored before the app starts. */
-async function signedIn(mobile: string): Promise<{ phone: PhonePage; me: Record<string, unknown> }> {
+/**
+ * A phone on a transfer's detail page, signed in through the stand-in's phone sign-in
+ * (test-mode code) with the session stored before the app starts.
+ */
+async function detailSignedIn(mobile: string, aid: (me: Record<string, unknown>) => number): Promise<{ phone: PhonePage; me: Record<string, unknown> }> {
   const session = await signIn(t.server, mobile)
-  return { phone: await t.open('/#' + HOME, session), me: session.userInfo }
+  const phone = await t.open(`/#${DETAIL}?id=${aid(session.userInfo)}`, session)
+  await titled(phone.page)
+  return { phone, me: session.userInfo }
 }
 
-async function openDetail(page: Page, aid: number | string): Promise<void> {
-  await page.goto(`/#${DETAIL}?id=${aid}`)
+async function titled(page: Page): Promise<void> {
   await page.locator(`${top(DETAIL)} .shop-detail__title`).filter({ hasText: /\S/ }).waitFor()
 }
 
@@ -55,13 +59,14 @@ describe('shop-listing detail', () => {
   })
 
   it('as the demo member: the phone, collect, a posted comment, the map view and the share', async () => {
-    const { phone, me } = await signedIn(DEMO_MEMBER.mobile)
-    const { page } = phone
-    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'])
     // A transfer of someone else's, with comments.
     const store = t.server.app.kavrel.store
-    const shop = store.shops((s) => s.publishtype_id === 1 && s.check_status === 1 && s.user_id !== me.id && s.lng != null && store.commentsOf(s).length > 0)[0]
-    await openDetail(page, shop.aid)
+    const pick = (me: Record<string, unknown>) =>
+      store.shops((s) => s.publishtype_id === 1 && s.check_status === 1 && s.user_id !== me.id && s.lng != null && store.commentsOf(s).length > 0)[0]
+    const { phone, me } = await detailSignedIn(DEMO_MEMBER.mobile, (me) => pick(me).aid)
+    const shop = pick(me)
+    const { page } = phone
+    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const detail = page.locator(top(DETAIL))
     expect((await phone.waitForCall('getShopListingDetail')).fields.user_id).toBe(String(me.id))
 
@@ -127,9 +132,8 @@ describe('shop-listing detail', () => {
   })
 
   it('as the demo non-member: "开通会员查看" leads to the membership page', async () => {
-    const { phone } = await signedIn(DEMO_USER.mobile)
+    const { phone } = await detailSignedIn(DEMO_USER.mobile, () => t.server.app.kavrel.store.shops((s) => s.publishtype_id === 1 && s.check_status === 1)[0].aid)
     const { page } = phone
-    await openDetail(page, t.server.app.kavrel.store.shops((s) => s.publishtype_id === 1 && s.check_status === 1)[0].aid)
     const member = page.locator(`${top(DETAIL)} .contact-gate__member`)
     await member.waitFor()
     expect(await member.textContent()).toBe('开通会员查看')
