@@ -71,6 +71,17 @@ export const detailKitMixin = defineComponent({
     gate(): ContactGate {
       return contactGate(this.dataList)
     },
+    /** The publisher row as the record gives it. */
+    publisher() {
+      const r = this.dataList
+      return {
+        avatar: String(r.user_head_img ?? ''),
+        nickname: String(r.user_user_nickname ?? ''),
+        time: String(r.create_time ?? ''),
+        isCollect: r.is_collect ?? '',
+        reportUrl: this.reportUrl,
+      }
+    },
     reportUrl(): string {
       return `/pages/home/reportTip/reportTip?id=${encodeURIComponent(this.id)}&publishtype_id=${encodeURIComponent(String(this.dataList.publishtype_id ?? ''))}`
     },

@@ -5,11 +5,11 @@ import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { renderPng } from '../../server/pictures'
 import { useStandIn } from './harness'
+import { fillReport, REPORT } from './report-form'
 import { DEMO_MEMBER_PHONE, LOGIN, signInByPhoneFromLogin, visible } from './sign-in'
 
 const REWARD = '/pages/home/rewardDetail/rewardDetail'
 const SIGN_UP = '/pages/home/SignUp/SignUp'
-const REPORT = '/pages/home/reportTip/reportTip'
 
 const t = useStandIn()
 
@@ -20,7 +20,7 @@ beforeAll(async () => {
 
 async function openReward(page: Page, aid: number): Promise<void> {
   await page.goto(`/#${REWARD}?id=${aid}`)
-  await page.locator(`${visible(REWARD)} .shop-detail__title`).filter({ hasText: /\S/ }).waitFor()
+  await page.locator(`${visible(REWARD)} .detail-heading__title`).filter({ hasText: /\S/ }).waitFor()
 }
 
 const stripOf = async (page: Page) => ((await page.textContent(`${visible(REWARD)} .reward-detail__reward`)) ?? '').replace(/\s+/g, '')
@@ -38,7 +38,7 @@ describe('recruitment reward detail', () => {
     const phone = await t.open('/#' + REWARD + '?id=' + reward.aid)
     const { page } = phone
     const detail = page.locator(visible(REWARD))
-    await expect.poll(() => detail.locator('.shop-detail__title').textContent()).toContain(reward.title)
+    await expect.poll(() => detail.locator('.detail-heading__title').textContent()).toContain(reward.title)
     expect((await phone.waitForCall('getRewardDetail')).fields).toMatchObject({ aid: String(reward.aid), user_id: '', user_type: '' })
     expect(await detail.locator('.shop-detail__fact-label').allTextContents()).toEqual(['适合业态', '面积', '租金', '转让费'])
     expect(await detail.locator('.shop-detail__desc-head').allTextContents()).toEqual(['店铺介绍', '营业执照'])
@@ -76,22 +76,10 @@ describe('recruitment reward detail', () => {
     // Report, with two pictures.
     await detail.locator('.detail-publisher__report').tap()
     const report = visible(REPORT)
-    await page.waitForSelector(`${report} .report__tag`)
-    await page.locator(`${report} .report__tag`, { hasText: '虚假信息' }).tap()
-    await page.locator(`${report} .report__content`).fill('悬赏金额与实际不符')
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`${report} .report__add`).tap()])
-    await chooser.setFiles([
-      { name: 'front.png', mimeType: 'image/png', buffer: pictures[0] },
-      { name: 'inside.png', mimeType: 'image/png', buffer: pictures[1] },
+    const shown = await fillReport(page, t.server.origin, '虚假信息', '悬赏金额与实际不符', [
+      { name: 'front.png', buffer: pictures[0] },
+      { name: 'inside.png', buffer: pictures[1] },
     ])
-    await page.waitForFunction(
-      ([sel, origin]) =>
-        [...document.querySelectorAll<HTMLImageElement>(`${sel} .report__img`)].filter((i) => i.src.startsWith(origin + '/upload/') && i.naturalWidth > 0)
-          .length === 2,
-      [report, t.server.origin] as const,
-      { timeout: 20000 },
-    )
-    const shown = await page.locator(`${report} .report__img`).evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
     await page.locator(`${report} .fixed-bottom-button__button`).tap()
     await expect.poll(() => page.textContent('.k-toast'), { timeout: 10000 }).toContain('提交成功')
     await page.waitForSelector(visible(REWARD), { timeout: 10000 })

@@ -99,9 +99,9 @@ describe('reward detail: layout by the linked listing\'s kind', () => {
     expect(d.find('.reward-detail__location')!.textContent!.replace(/\s+/g, '')).toBe('位置深圳市南山区科技园1号1.2km')
     expect(d.find('.shop-detail__desc-head')!.textContent).toBe(desc)
     expect(d.find('.reward-detail__licence img')!.getAttribute('src')).toBe('https://img.test/licence.png')
-    expect(d.find('.shop-detail__title')!.textContent).toBe('推荐接手人奖励：南山旺铺')
-    expect(d.find('.shop-detail__top')).not.toBeNull()
-    expect(d.find('.shop-detail__clicks')!.textContent).toBe('88次')
+    expect(d.find('.detail-heading__title')!.textContent).toBe('推荐接手人奖励：南山旺铺')
+    expect(d.find('.detail-heading__top')).not.toBeNull()
+    expect(d.find('.detail-heading__clicks')!.textContent).toBe('88次')
     expect(d.find('.contact-gate')!.textContent!.replace(/\s+/g, '')).toBe('老板张先生开通会员查看')
   })
 
@@ -157,7 +157,7 @@ describe('reward detail: loading', () => {
     const s = server()
     const d = await open({ server: s, platform: { location: createFixedLocation('refuse') }, user: MEMBER, query: '?id=3001&user_type=1' })
     expect(s.last('getRewardDetail')!.body).toEqual({ aid: '3001', lat: '', lng: '', areas: '', user_id: '7', user_type: '1' })
-    expect(d.find('.shop-detail__title')!.textContent).toBe('推荐接手人奖励：南山旺铺')
+    expect(d.find('.detail-heading__title')!.textContent).toBe('推荐接手人奖励：南山旺铺')
     expect(d.toast()).toBe('')
   })
 
