@@ -43,7 +43,8 @@ describe('recruitment reward detail', () => {
     expect(await detail.locator('.shop-detail__fact-label').allTextContents()).toEqual(['适合业态', '面积', '租金', '转让费'])
     expect(await detail.locator('.shop-detail__desc-head').allTextContents()).toEqual(['店铺介绍', '营业执照'])
     expect(await detail.locator('.detail-media__index').textContent()).toBe(`1/${shop.shop_images.length}`)
-    // The pictures and the licence are drawn.
+    // The pictures and the licence (loaded once scrolled near) are drawn.
+    await detail.locator('.reward-detail__licence-pic').scrollIntoViewIfNeeded()
     await page.waitForFunction(
       (sel) => [...document.querySelectorAll<HTMLImageElement>(sel)].every((i) => i.complete && i.naturalWidth > 0),
       `${visible(REWARD)} .detail-media__pic, ${visible(REWARD)} .reward-detail__licence-pic`,
