@@ -5,6 +5,12 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_ORIGIN?: string
   /** Key of the map web service. */
   readonly VITE_GAODE_AK?: string
+  /** Key of the map SDK used for reverse geocoding (32 lowercase hexadecimal characters). */
+  readonly VITE_AMAP_SDK_KEY?: string
+  /** Address of a reverse-geocoding web service (AMap's regeo); empty: the built-in city table. */
+  readonly VITE_REGEO_URL?: string
+  /** Address of the close picture of the location search page. */
+  readonly VITE_CLOSE_PICTURE_URL?: string
   readonly VITE_SERIAL?: string
   readonly VITE_WEBSOCKET?: string
   /** "1" logs each server call's path and outcome (development only). */
@@ -13,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string
   /** Public key (SPKI, base64) that app-update packages must be signed for; empty: none is installed. */
   readonly VITE_UPDATE_PUBLIC_KEY?: string
+  /** "1": WeChat sign-in through the stand-in server's simulator; otherwise WeChat counts as not installed. */
+  readonly VITE_WECHAT_SIMULATOR?: string
 }
 
 declare module '*.vue' {

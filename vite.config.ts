@@ -27,6 +27,7 @@ export default defineConfig({
     proxy: {
       '/api': apiTarget,
       '/upload': apiTarget,
+      '/__wechat': apiTarget,
     },
   },
   // the manifest tells the benchmark which chunk is which page
@@ -34,7 +35,7 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 800,
     manifest: true,
-    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ debugName: 'start', name: startChunk(import.meta.dirname, START_PAGES) }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ debugName: 'start', name: startChunk(import.meta.dirname, START_PAGES) }] } } },
   },
   test: {
     environment: 'happy-dom',

@@ -3,6 +3,7 @@ import AppRoot from './App.vue'
 import { platform } from '../platform'
 import { PAGE_HOOKS, type RouteDef } from '../platform/page-stack'
 import { bindAddress, hashRoute } from '../platform/address'
+import { bindWindowTitle } from '../platform/window-title'
 import * as config from './config'
 import { apiUrls } from './api-urls'
 import { routes, ENTRY_ROUTE } from './routes'
@@ -16,11 +17,12 @@ import * as filters from './services/filters'
 import { createI18n, type I18nService } from './i18n'
 import { globalPageMixin } from './mixins/global-page'
 import { registerGlobalComponents } from './global-components'
+import { debug } from './debug'
 
 // App-wide values, readable from any module once the app has started.
 export const appGlobals = {
   apiUrls,
-  IS_DEV: Number(config.IS_DEV) === 0 ? 0 : 1,
+  IS_DEV: config.IS_DEV_FLAG,
   PAGE_SIZE: config.PAGE_SIZE,
   VERSION_CODE: '',
   SYSTEM_CONFIG: config.SYSTEM_CONFIG,
@@ -63,6 +65,9 @@ export function startApp(opts: StartOptions): Kavrel {
   const util = createUtil(store)
   const app = createApp(AppRoot as Component)
   app.use(store)
+  // A fault of one page or component is written down; the page frame shows a notice and the app goes on.
+  app.config.errorHandler = (err, vm, info) =>
+    debug('app/bootstrap.ts', 'uncaught in', vm?.$options.name ?? 'app', info, err instanceof Error ? err.message : String(err))
   for (const hook of PAGE_HOOKS) app.config.optionMergeStrategies[hook] = mergeHooks
   // 2. app-wide components
   registerGlobalComponents(app)
@@ -89,6 +94,7 @@ export function startApp(opts: StartOptions): Kavrel {
   const stack = platform.pageStack
   const extra = new Map((opts.extraRoutes ?? []).map((r) => [r.path, r]))
   stack.setRoutes([...routes.filter((r) => !extra.has(r.path)), ...extra.values()])
+  const unbindTitle = bindWindowTitle(stack, config.SYSTEM_CONFIG.appName)
   const root = app.mount(opts.el)
   const appVm = root as ComponentPublicInstance & { onLaunch(): void; onShow(): void; onHide(): void }
   appVm.onLaunch()
@@ -123,6 +129,7 @@ export function startApp(opts: StartOptions): Kavrel {
     ready,
     unmount() {
       unbind()
+      unbindTitle()
       document.removeEventListener('visibilitychange', onVisibility)
       app.unmount()
     },

@@ -1,4 +1,5 @@
 import { getSystemInfo } from '../platform/system'
+import { INSTALLED_VERSION_CODE, INSTALLED_VERSION_NAME } from '../platform/app-package'
 
 // Build settings; the origin defaults to the page's own, so one server carries app and API.
 const env = (import.meta.env ?? {}) as ImportMetaEnv
@@ -21,6 +22,8 @@ export const WEBSOCKET: string = env.VITE_WEBSOCKET ?? ''
 export const API_VERSION = 'm1117'
 export const PAGE_SIZE = 15
 export const IS_DEV = 0
+/** IS_DEV as the server's `is_test` flag: 0, or 1 for anything else. */
+export const IS_DEV_FLAG: 0 | 1 = Number(IS_DEV) === 0 ? 0 : 1
 export const STATIC_URL = '/static/images/'
 export const LOGIN_PAGE_URL = '/pages/login/login/login'
 
@@ -47,12 +50,15 @@ export const SYSTEM_CONFIG: SystemConfig = {
 }
 
 export const GAODE_AK: string = env.VITE_GAODE_AK ?? ''
+// The map SDK's settings belong to the platform's geocoder.
+export { AMAP_SDK_KEY, REGEO_SERVICE_URL } from '../platform/amap'
+/** The close picture of the location search page. */
+export const CLOSE_PICTURE_URL: string = env.VITE_CLOSE_PICTURE_URL || STATIC_URL + '87.png'
 export const SERIAL: string = env.VITE_SERIAL ?? ''
 export const needProductUrl: string[] = []
 
-// The installed package; the update check compares against the version code.
-export const INSTALLED_VERSION_NAME = '1.5.0'
-export const INSTALLED_VERSION_CODE = 150
+// The installed package, as the platform knows it.
+export { INSTALLED_VERSION_CODE, INSTALLED_VERSION_NAME }
 
 // Paths of the shop template the app grew from; no route has them, so they never match.
 const templatePages = [

@@ -45,6 +45,8 @@ describe('loose values', () => {
   })
 
   it('names one kind for 1 and "1", and none for 0', () => {
+    expect(kindOf('1')).toMatchObject({ value: 1, name: '转店', family: 'shop' })
+    expect(kindOf(' 8 ')).toMatchObject({ value: 8, name: '招募悬赏', family: 'reward' })
     expect(kindOf('1')).toBe(kindOf(1))
     expect(detailUrl('1', 12)).toBe(detailUrl(1, 12))
     expect(detailUrl('7', 3)).toBe('/pages/home/studyDetail/studyDetail?id=3')

@@ -103,3 +103,8 @@ export function firstPicture(pictures: unknown): string {
   if (typeof pictures === 'string' && pictures) return pictures.split(',')[0]
   return ''
 }
+
+/** The size on a shop card: the range name for a row of kind 2, else the floor area with "㎡". */
+export function sizeText(row: Pick<ListingRecord, 'publishtype_id' | 'square_meter' | 'publisharearange_name'>): string {
+  return sameValue(row.publishtype_id, 2) ? String(row.publisharearange_name ?? '') : `${row.square_meter ?? ''}㎡`
+}

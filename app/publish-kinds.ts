@@ -1,9 +1,21 @@
 import type { OperationName } from './api-urls'
+import { withQuery, type QueryValue } from '../platform/query'
 
-// The eight kinds of publication, their families, operations and pages.
+// The eight kinds of publication: per kind its family, operations, pages, card and rent
+// rule. Everything else reads these facts through the lookups below.
 
 export type PublishTypeValue = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
 export type Family = 'shop' | 'content' | 'reward'
+
+/** How a list card of the kind is drawn (see components/listing-card/variants.ts). */
+export type CardName = 'transfer' | 'wanted' | 'shop' | 'decoration' | 'learning' | 'article' | 'reward'
+
+/**
+ * The rent on a list card: `strict` shows the amount above 0, "面议" at exactly 0 and
+ * nothing otherwise; `transferList` shows "面议" for everything not above 0; `none` has no
+ * rent line.
+ */
+export type RentRule = 'strict' | 'transferList' | 'none'
 
 export interface PublishKind {
   value: PublishTypeValue
@@ -11,6 +23,8 @@ export interface PublishKind {
   family: Family
   listPage: string
   detailPage: string
+  card: CardName
+  rent: RentRule
 }
 
 export const FAMILY_OPERATIONS: Record<Family, { list: OperationName; detail: OperationName; create: OperationName }> = {
@@ -20,23 +34,81 @@ export const FAMILY_OPERATIONS: Record<Family, { list: OperationName; detail: Op
 }
 
 export const PUBLISH_KINDS: readonly PublishKind[] = [
-  { value: 1, name: '转店', family: 'shop', listPage: '/pages/home/TransferShop/TransferShop', detailPage: '/pages/home/TransferShopDetail/TransferShopDetail' },
-  { value: 2, name: '找店', family: 'shop', listPage: '/pages/home/findShop/findShop', detailPage: '/pages/home/findShopDetail/findShopDetail' },
+  {
+    value: 1,
+    name: '转店',
+    family: 'shop',
+    listPage: '/pages/home/TransferShop/TransferShop',
+    detailPage: '/pages/home/TransferShopDetail/TransferShopDetail',
+    card: 'transfer',
+    rent: 'transferList',
+  },
+  {
+    value: 2,
+    name: '找店',
+    family: 'shop',
+    listPage: '/pages/home/findShop/findShop',
+    detailPage: '/pages/home/findShopDetail/findShopDetail',
+    card: 'wanted',
+    rent: 'none',
+  },
   {
     value: 3,
     name: '招商',
     family: 'shop',
     listPage: '/pages/home/attractInvestment/attractInvestment',
     detailPage: '/pages/home/attractInvestmentDetail/attractInvestmentDetail',
+    card: 'shop',
+    rent: 'strict',
   },
-  { value: 4, name: '出租', family: 'shop', listPage: '/pages/home/lease/lease', detailPage: '/pages/home/leaseDetail/leaseDetail' },
-  { value: 5, name: '装修装饰', family: 'content', listPage: '/pages/home/Decoration/Decoration', detailPage: '/pages/home/DecorationDetail/DecorationDetail' },
-  { value: 6, name: '经营学习', family: 'content', listPage: '/pages/home/Businesslearning/Businesslearning', detailPage: '/pages/home/studyDetail/studyDetail' },
-  { value: 7, name: '商业资讯', family: 'content', listPage: '/pages/home/commerceInformation/commerceInformation', detailPage: '/pages/home/studyDetail/studyDetail' },
-  { value: 8, name: '招募悬赏', family: 'reward', listPage: '/pages/home/reward/reward', detailPage: '/pages/home/rewardDetail/rewardDetail' },
+  {
+    value: 4,
+    name: '出租',
+    family: 'shop',
+    listPage: '/pages/home/lease/lease',
+    detailPage: '/pages/home/leaseDetail/leaseDetail',
+    card: 'shop',
+    rent: 'strict',
+  },
+  {
+    value: 5,
+    name: '装修装饰',
+    family: 'content',
+    listPage: '/pages/home/Decoration/Decoration',
+    detailPage: '/pages/home/DecorationDetail/DecorationDetail',
+    card: 'decoration',
+    rent: 'none',
+  },
+  {
+    value: 6,
+    name: '经营学习',
+    family: 'content',
+    listPage: '/pages/home/Businesslearning/Businesslearning',
+    detailPage: '/pages/home/studyDetail/studyDetail',
+    card: 'learning',
+    rent: 'none',
+  },
+  {
+    value: 7,
+    name: '商业资讯',
+    family: 'content',
+    listPage: '/pages/home/commerceInformation/commerceInformation',
+    detailPage: '/pages/home/studyDetail/studyDetail',
+    card: 'article',
+    rent: 'none',
+  },
+  {
+    value: 8,
+    name: '招募悬赏',
+    family: 'reward',
+    listPage: '/pages/home/reward/reward',
+    detailPage: '/pages/home/rewardDetail/rewardDetail',
+    card: 'reward',
+    rent: 'none',
+  },
 ]
 
-/** The list page of one learning category. */
+/** The list page of one learning category (kind 6); its cards are drawn as `article`. */
 export const STUDY_CATEGORY_LIST_PAGE = '/pages/home/studyList/studyList'
 
 /** Flags and kinds are compared by value: 1 and "1" are one. */
@@ -56,8 +128,29 @@ export function operationsOf(value: unknown) {
   return k ? FAMILY_OPERATIONS[k.family] : undefined
 }
 
+/** The list operation of a kind. */
+export function listOperationOf(value: unknown): OperationName | undefined {
+  return operationsOf(value)?.list
+}
+
+/** The detail operation of a kind. */
+export function detailOperationOf(value: unknown): OperationName | undefined {
+  return operationsOf(value)?.detail
+}
+
 /** The detail page of a publication, opened with its aid as `id`. */
 export function detailUrl(value: unknown, aid: unknown): string | undefined {
   const k = kindOf(value)
   return k ? `${k.detailPage}?id=${encodeURIComponent(String(aid ?? ''))}` : undefined
+}
+
+/** The list page of a kind with its query fields in the order given. */
+export function listUrl(value: unknown, query?: Record<string, QueryValue>): string | undefined {
+  const k = kindOf(value)
+  return k ? withQuery(k.listPage, query) : undefined
+}
+
+/** The list of one learning category. */
+export function studyCategoryListUrl(name: unknown, id: unknown): string {
+  return withQuery(STUDY_CATEGORY_LIST_PAGE, { name: String(name ?? ''), id: String(id ?? '') })
 }

@@ -1,5 +1,5 @@
 import { platform } from '../platform'
-import { HttpError, REQUEST_TIMEOUT } from '../platform/http'
+import { HttpError, REQUEST_TIMEOUT, UPLOAD_TIMEOUT, type UploadRequest } from '../platform/http'
 import { API_BASE_URL, host } from './config'
 import { apiOf, operations, type OperationName } from './api-urls'
 import type { AppStore } from './store'
@@ -22,6 +22,18 @@ export type Fields = Record<string, string | number | boolean | null | undefined
 /** Codes are compared loosely: 1 and "1" are one code. */
 export function isCode(res: { code?: unknown } | null | undefined, code: number | string): boolean {
   return res != null && res.code != null && String(res.code).trim() === String(code)
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v != null && typeof v === 'object' && !Array.isArray(v)
+
+/** The rows of a list answer that are records; anything else (null, a text, a list) is dropped. */
+export function recordRows<T = Record<string, unknown>>(rows: unknown): T[] {
+  return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : []
+}
+
+export interface CallOptions {
+  /** A limit of the call's own, below the request time-out. */
+  timeout?: number
 }
 
 export function formEncode(fields: Fields | undefined): string {
@@ -50,7 +62,7 @@ function debugLine(method: string, url: string, outcome: string): void {
 }
 
 // Anything but an envelope is a failed request: the layer never invents a code.
-function parseEnvelope(status: number, text: string): ApiResponse {
+export function parseEnvelope(status: number, text: string): ApiResponse {
   if (status < 200 || status >= 300) throw new HttpError(`request:fail status ${status}`, 'status', status)
   let body: unknown
   try {
@@ -64,12 +76,30 @@ function parseEnvelope(status: number, text: string): ApiResponse {
   return body as ApiResponse
 }
 
+// The signed-in token as the store holds it; set when the app's request layer is made.
+let tokenOf: () => string = () => ''
+
+/** The headers every call to the server carries: the token only to our own origin. */
+function baseHeaders(url: string): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json' }
+  const token = tokenOf()
+  if (token && sameOrigin(url)) headers.Authorization = 'Bearer ' + token
+  return headers
+}
+
+/** Sends one file to an upload target with the same token and the same envelope as every call. */
+export async function uploadFile(req: Omit<UploadRequest, 'headers' | 'timeout'>): Promise<ApiResponse> {
+  const res = await platform.http.upload({ ...req, headers: baseHeaders(req.url), timeout: UPLOAD_TIMEOUT })
+  const env = parseEnvelope(res.status, res.text)
+  debugLine('UPLOAD', req.url, 'code ' + String(env.code))
+  return env
+}
+
 export function createApi(store: AppStore) {
-  async function send(method: 'GET' | 'POST', path: string, fields?: Fields): Promise<ApiResponse> {
+  tokenOf = () => store.state.token
+  async function send(method: 'GET' | 'POST', path: string, fields?: Fields, options: CallOptions = {}): Promise<ApiResponse> {
     let url = fullAddress(path)
-    const headers: Record<string, string> = { Accept: 'application/json' }
-    const token = store.state.token
-    if (token && sameOrigin(url)) headers.Authorization = 'Bearer ' + token
+    const headers = baseHeaders(url)
     let body: string | undefined
     if (method === 'GET') {
       const q = formEncode(fields)
@@ -79,7 +109,7 @@ export function createApi(store: AppStore) {
       body = formEncode(fields)
     }
     try {
-      const res = await platform.http.request({ url, method, headers, body, timeout: REQUEST_TIMEOUT })
+      const res = await platform.http.request({ url, method, headers, body, timeout: Math.min(options.timeout ?? REQUEST_TIMEOUT, REQUEST_TIMEOUT) })
       const env = parseEnvelope(res.status, res.text)
       debugLine(method, url, 'code ' + String(env.code))
       return env
@@ -89,10 +119,10 @@ export function createApi(store: AppStore) {
     }
   }
   /** An operation by name: the registry gives its path and method. */
-  function call<T = any>(op: OperationName, fields?: Fields): Promise<ApiResponse<T>> {
+  function call<T = any>(op: OperationName, fields?: Fields, options?: CallOptions): Promise<ApiResponse<T>> {
     const info = (operations as Record<string, (typeof operations)[OperationName] | undefined>)[op]
     if (!info) return Promise.reject(new Error(`unknown operation "${String(op)}"`))
-    return send(info.method, apiOf(op), fields)
+    return send(info.method, apiOf(op), fields, options)
   }
   return {
     call,

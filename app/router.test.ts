@@ -102,3 +102,16 @@ describe('links by data attributes', () => {
     expect(d.vm<{ $pre: { prePage(): unknown } }>().$pre.prePage()).toBe(home)
   })
 })
+
+describe('the one door', () => {
+  it.each<{ name: string; go: (r: import('./router').Router) => Promise<boolean>; routes: string[] }>([
+    { name: 'a guarded page with the guard skipped opens while signed out', go: (r) => r.navigateTo(REPORT + '?id=3', { guard: false }), routes: ['/pages/tabbar/home/home', REPORT] },
+    { name: 'the guard is on unless skipped', go: (r) => r.navigateTo(REPORT + '?id=3', {}), routes: ['/pages/tabbar/home/home', LOGIN] },
+    { name: 'back goes one page by default', go: async (r) => (await r.navigateTo(DETAIL), r.navigateBack()), routes: ['/pages/tabbar/home/home'] },
+  ])('$name', async ({ go, routes: expected }) => {
+    const d = await openApp({ route: '/pages/tabbar/home/home' })
+    await go(d.kavrel.router)
+    await d.settle()
+    expect(d.routes()).toEqual(expected)
+  })
+})

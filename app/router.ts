@@ -5,6 +5,11 @@ import type { AppStore } from './store'
 
 export type NavTarget = string | { url: string; params?: Record<string, QueryValue> }
 
+/** `guard: false` opens a guarded page without the sign-in check, for callers that know a user is signed in. */
+export interface NavOptions {
+  guard?: boolean
+}
+
 /** The full target: a record's params become query fields, each value encoded. */
 export function targetUrl(target: NavTarget): string {
   return typeof target === 'string' ? target : withQuery(target.url, target.params)
@@ -26,21 +31,26 @@ export class Router {
     return this.guarded.has(path) && !this.store.getters.isSignedIn
   }
 
-  navigateTo(target: NavTarget): Promise<boolean> {
-    return this.go('navigateTo', target)
+  navigateTo(target: NavTarget, opts?: NavOptions): Promise<boolean> {
+    return this.go('navigateTo', target, opts)
   }
 
-  redirectTo(target: NavTarget): Promise<boolean> {
-    return this.go('redirectTo', target)
+  redirectTo(target: NavTarget, opts?: NavOptions): Promise<boolean> {
+    return this.go('redirectTo', target, opts)
   }
 
-  reLaunch(target: NavTarget): Promise<boolean> {
-    return this.go('reLaunch', target)
+  reLaunch(target: NavTarget, opts?: NavOptions): Promise<boolean> {
+    return this.go('reLaunch', target, opts)
   }
 
-  private go(op: 'navigateTo' | 'redirectTo' | 'reLaunch', target: NavTarget): Promise<boolean> {
+  /** Back by `delta` pages (one by default). */
+  navigateBack(delta = 1): Promise<boolean> {
+    return platform.pageStack.navigateBack({ delta: Number(delta) || 1 })
+  }
+
+  private go(op: 'navigateTo' | 'redirectTo' | 'reLaunch', target: NavTarget, opts?: NavOptions): Promise<boolean> {
     // The sign-in page opens on top; the target is not remembered.
-    if (this.blocks(target)) return platform.pageStack.navigateTo({ url: LOGIN_PAGE_URL })
+    if (opts?.guard !== false && this.blocks(target)) return platform.pageStack.navigateTo({ url: LOGIN_PAGE_URL })
     return platform.pageStack[op]({ url: targetUrl(target) })
   }
 }

@@ -1,3 +1,4 @@
+import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { ANDROID, IOS, openApp } from '../test/harness'
 import { chooseLanguage } from './i18n'
@@ -21,7 +22,9 @@ describe('launch of the app', () => {
     const d = await openApp()
     expect(d.routes()).toEqual(['/pages/launch/index'])
     expect(appGlobals).toMatchObject({ IS_DEV: 0, PAGE_SIZE: 15, VERSION_CODE: '', locale: 'zh' })
-    expect(appGlobals.i18n['支付密码错误，请重试']).toBe('支付密码错误，请重试')
+    // An entry of the table itself, not the fallback that shows a missing text as itself.
+    expect(Object.getOwnPropertyDescriptor(appGlobals.i18n, '支付密码错误，请重试')?.value).toBe('支付密码错误，请重试')
+    expect(Object.hasOwn(appGlobals.i18n, '没有这条文字')).toBe(false)
     expect(d.vm<{ i18n: Record<string, string>; STATIC_URL: string }>().STATIC_URL).toBe('/static/images/')
   })
 
@@ -44,7 +47,7 @@ describe('language choice', () => {
   it('falls back to Chinese texts for a stored language without a table', async () => {
     const d = await openApp({ storage: { LANGUAGE_TYPE: 'en' } })
     expect(d.kavrel.i18n.locale).toBe('en')
-    expect(d.kavrel.i18n.table['已是最新版本~']).toBe('已是最新版本~')
+    expect(Object.getOwnPropertyDescriptor(d.kavrel.i18n.table, '已是最新版本~')?.value).toBe('已是最新版本~')
   })
 })
 
@@ -101,5 +104,26 @@ describe('app to the background and back', () => {
     // The argument's page then covers it.
     expect(log).toEqual(['hide', 'show', 'hide'])
     expect(d.routes()).toEqual(['/pages/tabbar/home/home', '/pages/home/reward/reward'])
+  })
+})
+
+describe('window title', () => {
+  it('follows the top page on every change of the stack, back included', async () => {
+    const d = await openApp({ pages: { '/test/untitled': defineComponent({ render: () => h('div') }) } })
+    const relaunch = (url: string) => () => d.platform.pageStack.reLaunch({ url }).then(d.settle)
+    const steps: { name: string; go: () => Promise<unknown>; route: string; title: string }[] = [
+      { name: 'the launch page has no title: the app\'s name', go: () => d.settle(), route: '/pages/launch/index', title: 'Kavrel' },
+      { name: 'relaunched on the home tab', go: relaunch('/pages/tabbar/home/home'), route: '/pages/tabbar/home/home', title: '首页' },
+      { name: 'a pushed list page', go: () => d.open('/pages/home/TransferShop/TransferShop?classify_id=1'), route: '/pages/home/TransferShop/TransferShop', title: '转店' },
+      { name: 'a second push', go: () => d.open('/pages/home/reward/reward'), route: '/pages/home/reward/reward', title: '招募悬赏' },
+      { name: 'back one page', go: () => d.back(), route: '/pages/home/TransferShop/TransferShop', title: '转店' },
+      { name: 'back to the home tab', go: () => d.back(), route: '/pages/tabbar/home/home', title: '首页' },
+      { name: 'pushed over by a route without a title', go: () => d.open('/test/untitled'), route: '/test/untitled', title: 'Kavrel' },
+      { name: 'and back', go: () => d.back(), route: '/pages/tabbar/home/home', title: '首页' },
+    ]
+    for (const s of steps) {
+      await s.go()
+      expect({ step: s.name, route: d.route(), title: document.title }).toEqual({ step: s.name, route: s.route, title: s.title })
+    }
   })
 })

@@ -72,3 +72,23 @@ describe('Uploader', () => {
     ])
   })
 })
+
+describe('Uploader and the request layer', () => {
+  it.each<{ name: string; user?: { id: number; user_token: string }; change?: (d: Awaited<ReturnType<typeof setUp>>['d']) => void; auth: string | undefined }>([
+    { name: 'signed out: no token on either', auth: undefined },
+    { name: 'signed in: the stored token on both', user: { id: 7, user_token: 't7' }, auth: 'Bearer t7' },
+    { name: 'a token saved later: the new one on both', user: { id: 7, user_token: 't7' }, change: (d) => d.kavrel.store.commit('saveToken', 't9'), auth: 'Bearer t9' },
+    { name: 'after sign-out: none on either', user: { id: 7, user_token: 't7' }, change: (d) => d.kavrel.store.commit('logout'), auth: undefined },
+  ])('$name', async ({ user, change, auth }) => {
+    const server = new FakeServer().on(IMAGE, { code: 1, data: { id: 7, path: 'p' } }).on('getPublishTypeList', { code: 1, data: [] })
+    const media = createMediaDouble()
+    const sent: UploadRequest[] = []
+    const http = { ...server.http, upload: (req: UploadRequest) => (sent.push(req), server.http.upload(req)) }
+    const d = await openApp({ route: '/pages/tabbar/home/home', server, platform: { media, http }, user })
+    change?.(d)
+    await run(['blob:x/1.jpg']).done
+    await d.kavrel.api.call('getPublishTypeList', {})
+    expect(sent[0].headers?.Authorization).toBe(auth)
+    expect(server.last('getPublishTypeList')!.headers.Authorization).toBe(auth)
+  })
+})

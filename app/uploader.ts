@@ -1,8 +1,7 @@
 import { platform } from '../platform'
-import { UPLOAD_TIMEOUT } from '../platform/http'
 import { isVideoFile } from '../platform/media'
-import { TOKEN_KEY } from './store'
-import { UPLOAD_IMAGE_URL, UPLOAD_VIDEO_URL, host } from './config'
+import { isCode, uploadFile } from './request'
+import { UPLOAD_IMAGE_URL, UPLOAD_VIDEO_URL } from './config'
 import { debug } from './debug'
 
 // Uploads local files and hands back what the server stored, one result per path in the
@@ -26,14 +25,6 @@ export function isUploaded(r: UploadResult | undefined): r is UploadResult {
 
 const FAILED: UploadResult = { id: '', path: '', thumb: '' }
 
-function sameOrigin(url: string): boolean {
-  try {
-    return new URL(url).origin === new URL(host).origin
-  } catch {
-    return false
-  }
-}
-
 class UploadFailure extends Error {
   constructor(readonly notice: string) {
     super(notice)
@@ -45,19 +36,9 @@ async function uploadOne(path: string): Promise<UploadResult> {
   const { blob, name } = await platform.media.readFile(path)
   const video = isVideoFile(blob.type, name)
   const url = video ? UPLOAD_VIDEO_URL : UPLOAD_IMAGE_URL
-  const headers: Record<string, string> = { Accept: 'application/json' }
-  const token = platform.secureStore.get(TOKEN_KEY)
-  if (token && sameOrigin(url)) headers.Authorization = 'Bearer ' + token
-  const res = await platform.http.upload({ url, file: blob, fileName: name || (video ? 'video.mp4' : 'image.jpg'), name: 'file', headers, timeout: UPLOAD_TIMEOUT })
-  let body: { code?: unknown; msg?: unknown; data?: Record<string, unknown> } | null
-  try {
-    body = JSON.parse(res.text)
-  } catch {
-    body = null
-  }
-  if (res.status < 200 || res.status >= 300 || !body || typeof body !== 'object') throw new Error('upload status ' + res.status)
-  if (String(body.code) !== '1') throw new UploadFailure(typeof body.msg === 'string' && body.msg ? body.msg : '上传失败，请重试')
-  const d = body.data ?? {}
+  const body = await uploadFile({ url, file: blob, fileName: name || (video ? 'video.mp4' : 'image.jpg'), name: 'file' })
+  if (!isCode(body, 1)) throw new UploadFailure(typeof body.msg === 'string' && body.msg ? body.msg : '上传失败，请重试')
+  const d = (body.data ?? {}) as Record<string, unknown>
   const result: UploadResult = {
     id: (d.id as string | number | undefined) ?? '',
     path: d.path == null ? '' : String(d.path),

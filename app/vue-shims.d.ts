@@ -31,6 +31,8 @@ declare module 'vue' {
     handleJump(ev: Event): void
   }
   interface ComponentCustomOptions {
+    /** The configuration row of a listing list page. */
+    listing?: import('./listing/list-mixin').ListingListConfig
     onLoad?(this: any, query: Query): unknown
     onShow?(this: any): unknown
     onReady?(this: any): unknown

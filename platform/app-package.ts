@@ -1,8 +1,10 @@
-import { INSTALLED_VERSION_CODE, INSTALLED_VERSION_NAME } from '../app/config'
-
 // The installed app package: its version, verification and installation of a downloaded
 // package, restart, and the app's store page. A package is trusted only when its ECDSA
 // P-256 / SHA-256 signature (r ‖ s, base64) checks out against the build's public key.
+
+// The package this build is installed as; the update check compares the version code.
+export const INSTALLED_VERSION_NAME = '1.5.0'
+export const INSTALLED_VERSION_CODE = 150
 
 export type PackageKind = 'whole' | 'hot'
 

@@ -11,8 +11,11 @@ import { PageStack } from './page-stack'
 import { measureDrawn, type MeasureFn } from './measure'
 import { createBrowserDevice, type DeviceApi } from './device'
 import { createBrowserLocation, type LocationApi } from './location'
+import { createAmap, type AmapApi } from './amap'
 import { createBrowserMedia, type MediaApi } from './media'
 import { createBrowserAppPackage, type AppPackageApi } from './app-package'
+import { createBrowserWechat, type WechatApi } from './wechat'
+import { createBrowserKeyboard, type KeyboardApi } from './keyboard'
 
 // The phone platform as the app sees it. Pages reach it through the app's services;
 // tests replace modules with doubles through installPlatform.
@@ -34,12 +37,16 @@ export interface Platform {
   pageStack: PageStack
   measure: MeasureFn
   location: LocationApi
+  amap: AmapApi
   device: DeviceApi
   media: MediaApi
   appPackage: AppPackageApi
+  wechat: WechatApi
+  keyboard: KeyboardApi
 }
 
 function browserDefaults(): Platform {
+  const http = createBrowserHttp()
   return {
     storage: createBrowserStorage(),
     secureStore: createBrowserSecureStore(),
@@ -48,14 +55,17 @@ function browserDefaults(): Platform {
     launch: createBrowserLaunch(),
     events: createEvents(),
     ui: createUi(),
-    http: createBrowserHttp(),
+    http,
     timers: createTimers(),
     pageStack: new PageStack(),
     measure: measureDrawn,
     device: createBrowserDevice(),
-    location: createBrowserLocation(),
+    location: createBrowserLocation(() => platform.amap),
+    amap: createAmap(),
     media: createBrowserMedia(),
     appPackage: createBrowserAppPackage(),
+    wechat: createBrowserWechat(http),
+    keyboard: createBrowserKeyboard(),
   }
 }
 

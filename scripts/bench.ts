@@ -118,7 +118,8 @@ const countPages = (page: Page) => page.evaluate(() => document.querySelectorAll
 async function pushPage(page: Page, url: string): Promise<void> {
   const before = await countPages(page)
   await page.evaluate(async (u) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } })
+      .__vue_app__
     const platform = app.config.globalProperties.$platform as { pageStack: { navigateTo(o: { url: string }): Promise<boolean> } }
     await platform.pageStack.navigateTo({ url: u })
   }, url)
@@ -144,7 +145,10 @@ const fmt = (st: Stats, unit: string, digits = 0) =>
 function pageChunks(): { name: string; raw: number; gzip: number; brotli: number }[] {
   const file = join(dist, '.vite', 'manifest.json')
   if (!existsSync(file)) return []
-  const manifest = JSON.parse(readFileSync(file, 'utf8')) as Record<string, { file: string; name?: string; isEntry?: boolean; css?: string[] }>
+  const manifest = JSON.parse(readFileSync(file, 'utf8')) as Record<
+    string,
+    { file: string; name?: string; isEntry?: boolean; css?: string[] }
+  >
   const size = (asset: string) => {
     const buf = readFileSync(join(dist, asset))
     const pre = (ext: string) => (existsSync(join(dist, asset + ext)) ? statSync(join(dist, asset + ext)).size : null)
@@ -184,7 +188,9 @@ async function main(): Promise<void> {
       const page = await warm.newPage()
       await page.goto(origin + '/')
       await page.waitForFunction(bannerLoaded, undefined, { timeout: 60000 })
-      await page.locator('.study-card img').last().scrollIntoViewIfNeeded()
+      await page.waitForSelector(homeShown)
+      // down to the end, so the pictures below the fold are drawn too
+      await page.evaluate(() => document.querySelectorAll('.k-page').forEach((p) => p.scrollTo(0, p.scrollHeight)))
       await page.waitForLoadState('networkidle')
       await warm.close()
     }
@@ -212,13 +218,25 @@ async function main(): Promise<void> {
       add('tap on a list card → detail content', listBuilt ? 'not measured yet' : 'list and detail pages not built yet')
       add('JS heap, ten pages on the stack', fmt(stats(heap), ' MB', 1))
     }
-    console.log(`\nKavrel bench: ${RUNS} runs per case, median (min–max); Chromium at 375 × 812; ${cpus()[0]?.model ?? 'unknown CPU'} × ${cpus().length}\n`)
-    console.log(table(['case', ...PROFILES.map((p) => p.name)], Object.entries(results).map(([k, v]) => [k, ...v])))
+    console.log(
+      `\nKavrel bench: ${RUNS} runs per case, median (min–max); Chromium at 375 × 812; ${cpus()[0]?.model ?? 'unknown CPU'} × ${cpus().length}\n`,
+    )
+    console.log(
+      table(
+        ['case', ...PROFILES.map((p) => p.name)],
+        Object.entries(results).map(([k, v]) => [k, ...v]),
+      ),
+    )
     const chunks = pageChunks()
     if (chunks.length) {
       console.log('\nChunks (script and its style sheet), KB\n')
       const kb = (n: number) => (n / 1024).toFixed(1)
-      console.log(table(['chunk', 'raw', 'gzip', 'brotli'], chunks.map((c) => [c.name, kb(c.raw), kb(c.gzip), kb(c.brotli)])))
+      console.log(
+        table(
+          ['chunk', 'raw', 'gzip', 'brotli'],
+          chunks.map((c) => [c.name, kb(c.raw), kb(c.gzip), kb(c.brotli)]),
+        ),
+      )
     }
   } finally {
     await browser?.close()

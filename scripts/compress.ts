@@ -22,7 +22,10 @@ export function precompress(): Plugin {
           if (!TEXT.test(name)) continue
           const file = join(dir, name)
           const body = readFileSync(file)
-          writeFileSync(file + '.br', brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }))
+          writeFileSync(
+            file + '.br',
+            brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+          )
           writeFileSync(file + '.gz', gzipSync(body, { level: 9 }))
         }
       },

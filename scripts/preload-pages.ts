@@ -80,24 +80,40 @@ function preload(files: Record<string, string[]>, startPages: string[]): void {
 type ModuleGraph = { getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[] } | null }
 
 /**
- * Names the chunk of the pages a start opens: everything they import that the entry does not
- * already carry travels as one script and one style sheet, since on a phone's link each
- * further file costs a round trip.
+ * Names the chunks of a start: what the entry imports stays in the entry (`index`), and everything
+ * else the start pages import travels as one script and one style sheet, since on a phone's link
+ * each further file costs a round trip.
  */
 export function startChunk(root: string, startPages: string[], name = 'start'): (id: string, graph: ModuleGraph) => string | null {
   const files = new Set(startPages.map((p) => join(root, p.slice(1) + '.vue')))
   const fromEntry = new Map<string, boolean>()
   const fromStart = new Map<string, boolean>()
+  // Whether `own` holds for the module or anything that imports it, however indirectly.
   const reaches = (memo: Map<string, boolean>, own: (id: string, entry: boolean) => boolean, id: string, graph: ModuleGraph): boolean => {
-    const known = memo.get(id)
-    if (known !== undefined) return known
-    memo.set(id, false) // an import cycle does not make itself reachable
-    const info = graph.getModuleInfo(id)
-    const yes = !!info && (own(id, info.isEntry) || info.importers.some((i) => reaches(memo, own, i, graph)))
-    memo.set(id, yes)
-    return yes
+    const seen = new Set([id])
+    const queue = [id]
+    while (queue.length) {
+      const at = queue.shift()!
+      const known = memo.get(at)
+      if (known === false) continue
+      const info = graph.getModuleInfo(at)
+      if (known || (info && own(at, info.isEntry))) {
+        memo.set(id, true)
+        return true
+      }
+      for (const i of info?.importers ?? []) {
+        if (seen.has(i)) continue
+        seen.add(i)
+        queue.push(i)
+      }
+    }
+    // nothing above any of them holds
+    for (const at of seen) memo.set(at, false)
+    return false
   }
   const isStartPage = (id: string) => files.has(id.split('?')[0])
-  return (id, graph) =>
-    reaches(fromStart, (i) => isStartPage(i), id, graph) && !reaches(fromEntry, (_i, entry) => entry, id, graph) ? name : null
+  return (id, graph) => {
+    if (reaches(fromEntry, (_i, entry) => entry, id, graph)) return 'index'
+    return reaches(fromStart, (i) => isStartPage(i), id, graph) ? name : null
+  }
 }

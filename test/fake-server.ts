@@ -1,6 +1,6 @@
 import { apiUrls, operations } from '../app/api-urls'
 import type { HttpApi, HttpRequest, HttpResponse, UploadRequest } from '../platform/http'
-import { HttpError } from '../platform/http'
+import { HttpError, REQUEST_TIMEOUT, UPLOAD_TIMEOUT } from '../platform/http'
 
 // Answers the app's server calls from a table and records every request.
 
@@ -59,6 +59,7 @@ export class FakeServer {
   private table = new Map<string, Answer[]>()
   private holds = new Map<string, Held[]>()
   private holding = new Set<string>()
+  private waiting = new Map<string, number>()
 
   /** Answers calls to the address; several answers are used in turn, the last one repeating. */
   on(name: string, ...answers: Answer[]): this {
@@ -78,6 +79,11 @@ export class FakeServer {
     this.holding.delete(normalise(pathOf(name)))
   }
 
+  /** Calls to the address still waiting for an answer (neither answered nor timed out). */
+  pending(name: string): number {
+    return this.waiting.get(normalise(pathOf(name))) ?? 0
+  }
+
   callsTo(name: string): RecordedCall[] {
     const p = normalise(pathOf(name))
     return this.calls.filter((c) => c.path === p)
@@ -89,7 +95,7 @@ export class FakeServer {
   }
 
   readonly http: HttpApi = {
-    request: (req) => this.handle(this.record(req)),
+    request: (req) => this.handle(this.record(req), req.timeout),
     upload: (req) => this.handleUpload(req),
     download: () => ({ promise: Promise.reject(new HttpError('downloadFile:fail network', 'network')), abort() {} }),
   }
@@ -120,30 +126,45 @@ export class FakeServer {
       file: { name: req.fileName, size: req.file.size, type: req.file.type },
     }
     this.calls.push(call)
-    return this.handle(call)
+    return this.handle(call, req.timeout ?? UPLOAD_TIMEOUT)
   }
 
-  private async handle(call: RecordedCall): Promise<HttpResponse> {
+  // A call that gets no answer fails at its time-out, as the transport does.
+  private async handle(call: RecordedCall, timeout = REQUEST_TIMEOUT): Promise<HttpResponse> {
     if (this.holding.has(call.path)) {
-      return new Promise<HttpResponse>((resolve, reject) => {
-        this.holds.get(call.path)!.push({
-          call,
-          answer: (a) => {
-            try {
-              resolve(respond(a))
-            } catch (e) {
-              reject(e)
-            }
-          },
-        })
-      })
+      return this.wait(call, timeout, (settle) => this.holds.get(call.path)!.push({ call, answer: (a) => settle(a) }))
     }
     const answers = this.table.get(call.path)
     if (!answers || answers.length === 0) return respond({ code: 0, msg: 'no answer for ' + call.path })
     const used = this.calls.filter((c) => c.path === call.path).length - 1
     const a = answers[Math.min(used, answers.length - 1)]
-    if (a === 'timeout') return new Promise<HttpResponse>(() => {})
+    if (a === 'timeout') return this.wait(call, timeout, () => {})
     const resolved = typeof a === 'function' ? await a(call) : a
     return respond(resolved)
+  }
+
+  private wait(call: RecordedCall, timeout: number, park: (settle: (a: Envelope | RawAnswer | 'fail') => void) => void): Promise<HttpResponse> {
+    const count = (d: number) => this.waiting.set(call.path, (this.waiting.get(call.path) ?? 0) + d)
+    count(1)
+    return new Promise<HttpResponse>((resolve, reject) => {
+      let done = false
+      const finish = (fn: () => void) => {
+        if (done) return
+        done = true
+        clearTimeout(timer)
+        count(-1)
+        fn()
+      }
+      const timer = setTimeout(() => finish(() => reject(new HttpError('request:fail timeout', 'timeout'))), timeout)
+      park((a) =>
+        finish(() => {
+          try {
+            resolve(respond(a))
+          } catch (e) {
+            reject(e)
+          }
+        }),
+      )
+    })
   }
 }

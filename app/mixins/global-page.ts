@@ -28,7 +28,7 @@ export const globalPageMixin = defineComponent({
       const { type, url = '' } = attrsOf(ev)
       if (type === 'navigateTo') void this.$urouter.navigateTo(url)
       else if (type === 'reLaunch') void this.$urouter.reLaunch(url)
-      else if (type === 'back') void this.$platform.pageStack.navigateBack({ delta: Number(url) || 1 })
+      else if (type === 'back') void this.$urouter.navigateBack(Number(url) || 1)
     },
     handleJump(ev: Event) {
       ev.stopPropagation()

@@ -96,6 +96,19 @@ describe('paged list driver', () => {
     expect(d.text()).toContain('没有更多数据了')
   })
 
+  it.each([
+    { name: 'a null and a text among the rows', answers: [pageOf([null, ...rows(2), '铺'] as unknown as Row[])], asked: ['1'], shown: ['铺1', '铺2'], empty: false },
+    { name: 'a full page with a null row still has a next page', answers: [pageOf([null, ...rows(14)] as unknown as Row[]), pageOf(rows(1, 15))], asked: ['1', '2'], shown: rows(15).map((r) => r.title), empty: false },
+    { name: 'a first page of nulls only', answers: [pageOf([null, null] as unknown as Row[])], asked: ['1'], shown: [], empty: true },
+  ])('$name: only records become rows', async ({ answers, asked, shown: expected, empty }) => {
+    const d = await openList(new FakeServer().on('getShopListingList', ...(answers as Answer[])))
+    await d.reachBottom()
+    await d.reachBottom()
+    expect(pagesAsked(d)).toEqual(asked)
+    expect(shown(d)).toEqual(expected)
+    expect(d.vm()).toMatchObject({ listDataLength: expected.length, pagingListNoListData: empty, pagingListLoadedAll: true })
+  })
+
   it('an empty first page shows the empty state, not the end line, and asks no more', async () => {
     const d = await openList(new FakeServer().on('getShopListingList', pageOf([], 0)))
     expect(d.vm()).toMatchObject({ pagingListNoListData: true, pagingListLoadedAll: true, listDataLength: 0, isLoadInit: false })
@@ -218,5 +231,47 @@ describe('paged list driver', () => {
     expect(server.calls).toEqual([])
     expect(d.platform.pageStack.top!.refreshing).toBe(false)
     expect(d.vm()).toMatchObject({ isLoadInit: false, pagingListNoListData: false, pagingListLoadedAll: false, listDataLength: 0 })
+  })
+})
+
+// A list page started by operation name, its state line fed by the one derived state.
+const byName = (op: OperationName) =>
+  defineComponent({
+    mixins: [pagingListMixin],
+    data: () => ({ dataList: [] as Row[] }),
+    onLoad() {
+      this.dataList = this.pagingListOpen(op, { title: '' }) as Row[]
+    },
+    render() {
+      return h('div', [...this.dataList.map((r) => h('div', { class: 'row' }, r.title)), h(zetEmpty, { state: this.pagingState })])
+    },
+  })
+
+describe('paged list driver started by operation name', () => {
+  it.each<{ name: string; answers: (Answer | 'hold')[]; state: string; line: string; rows: number }>([
+    { name: 'loading the first page', answers: ['hold'], state: 'loading', line: '加载中...', rows: 0 },
+    { name: 'an empty first page', answers: [pageOf([], 0)], state: 'empty', line: '暂无数据', rows: 0 },
+    { name: 'more to come', answers: [pageOf(rows(15), 40)], state: 'more', line: '', rows: 15 },
+    { name: 'all loaded', answers: [pageOf(rows(4), 4)], state: 'done', line: '没有更多数据了', rows: 4 },
+    { name: 'a refused first page', answers: [{ code: 0, msg: '系统繁忙' }], state: 'more', line: '', rows: 0 },
+  ])('$name', async ({ answers, state, line, rows: count }) => {
+    const server = new FakeServer()
+    if (answers[0] === 'hold') server.hold('getContentList')
+    else server.on('getContentList', ...(answers as Answer[]))
+    const d = await openApp({ route: LIST, server, pages: { [LIST]: byName('getContentList') } })
+    const vm = d.vm<{ pagingState: string; dataList: Row[]; listData: Row[] }>()
+    expect(vm.pagingState).toBe(state)
+    expect(d.find('.zet-empty')!.textContent!.trim()).toBe(line)
+    expect(shown(d)).toHaveLength(count)
+    expect(vm.dataList).toBe(vm.listData)
+    // The method comes from the registry, the paging fields after the page's own.
+    expect(server.calls.map((c) => [c.method, c.body])).toEqual([['POST', { title: '', page: '1', list_row: '15' }]])
+  })
+
+  it('takes the method of a GET operation from the registry', async () => {
+    const server = new FakeServer().on('getPublishMessageList', pageOf(rows(2), 2))
+    const d = await openApp({ route: LIST, server, pages: { [LIST]: byName('getPublishMessageList') } })
+    expect(server.calls.map((c) => [c.method, c.query])).toEqual([['GET', { title: '', page: '1', list_row: '15' }]])
+    expect(d.vm()).toMatchObject({ pagingState: 'done' })
   })
 })

@@ -1,11 +1,23 @@
 import { defineComponent } from 'vue'
 import { PAGE_SIZE } from '../config'
-import { isCode, type ApiResponse, type Fields } from '../request'
+import { isCode, recordRows, type ApiResponse, type Fields } from '../request'
 import { debug } from '../debug'
+import { apiOf, operations, type OperationName } from '../api-urls'
 
-// Loads a server list page by page into the page's own row list. The page sets the
-// settings and a fresh `listData`, points its display list at it and calls
-// pagingListToggle; the driver does the rest.
+// Loads a server list page by page into the page's own row list. The page either calls
+// pagingListOpen(operation, fields) and points its display list at the list it returns, or
+// sets the settings and a fresh `listData` itself and calls pagingListToggle; the driver
+// does the rest.
+
+/** What the state line under the rows shows, derived from the driver's four states. */
+export type PagingState = 'loading' | 'empty' | 'more' | 'done'
+
+export function pagingStateOf(s: { isLoadInit: boolean; pagingListNoListData: boolean; pagingListLoadedAll: boolean; listDataLength: number }): PagingState {
+  if (s.isLoadInit) return 'loading'
+  if (s.pagingListNoListData) return 'empty'
+  // The end line needs rows above it.
+  return s.pagingListLoadedAll && s.listDataLength > 0 ? 'done' : 'more'
+}
 
 interface PagingRun {
   /** Bumped on every start; answers of an older start are dropped. */
@@ -39,6 +51,11 @@ export const pagingListMixin = defineComponent({
       listDataLength: 0,
     }
   },
+  computed: {
+    pagingState(): PagingState {
+      return pagingStateOf(this)
+    },
+  },
   onLoad() {
     if (this.allowOnloadGetList) this.pagingListToggle()
   },
@@ -58,6 +75,19 @@ export const pagingListMixin = defineComponent({
     /** The page's own request fields; pages may override. */
     pagingListPostData(): Record<string, any> {
       return this.pagingListPostDataContent
+    },
+    /**
+     * Starts the list of an operation from page 1 with these request fields, the method taken
+     * from the registry. Returns the fresh row list, for the page's display list to refer to.
+     */
+    pagingListOpen<T = any>(op: OperationName, fields: Record<string, any>): T[] {
+      this.minixPagingListsApi = apiOf(op)
+      this.pageingListApiMethod = operations[op].method === 'GET' ? 'get' : 'post'
+      this.allowOnloadGetList = false
+      this.pagingListPostDataContent = fields
+      this.listData = []
+      this.pagingListToggle()
+      return this.listData as T[]
     },
     pagingListToggle() {
       this.pagingListStart(false)
@@ -108,14 +138,17 @@ export const pagingListMixin = defineComponent({
       if (start !== run.start) return
       run.loading = false
       if (res && isCode(res, 1)) {
-        const rows: unknown[] = Array.isArray(res.data?.data) ? res.data.data : []
+        // Only records become rows: a null or a text would break every view that reads a field.
+        const given: unknown = res.data?.data
+        const rows = recordRows(given)
         // Appended in place: the page's display list refers to this array.
         for (const row of rows) this.listData.push(row)
         this.listDataLength = this.listData.length
         if (page === 1 && rows.length === 0) this.pagingListNoListData = true
         const total = Number(res.data?.total)
         const reachedTotal = Number.isFinite(total) && total > 0 && this.listData.length >= total
-        if (rows.length < PAGE_SIZE || reachedTotal) this.pagingListLoadedAll = true
+        // A full page, even one with rows dropped, may have a next one.
+        if ((Array.isArray(given) ? given.length : 0) < PAGE_SIZE || reachedTotal) this.pagingListLoadedAll = true
         else run.page = page + 1
       } else if (res) {
         // Refused: everything stays, so the next reach of the bottom asks for this page again.

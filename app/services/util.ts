@@ -37,7 +37,7 @@ export function createUtil(store: AppStore) {
       })
     },
     actionAuth(action: () => void): void {
-      if (store.state.token !== '') action()
+      if (store.getters.isSignedIn) action()
     },
   }
 }

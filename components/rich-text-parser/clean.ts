@@ -32,7 +32,9 @@ const STYLE_PROPS = new Set([
 ])
 const DISPLAY_VALUES = new Set(['block', 'inline', 'inline-block', 'none', 'list-item', 'table', 'table-row', 'table-cell'])
 const UNSAFE_VALUE = /url\s*\(|image-set|expression|javascript:|\\|@|<|>|\/\*|(?:var|attr|env|element)\s*\(/i
-const NEGATIVE = /(^|[\s(,])-\s*\d|(^|[\s(,])-\./
+// A margin that can come out negative: a minus before a number anywhere (calc(1px*-60) too),
+// or any arithmetic at all.
+const MAY_BE_NEGATIVE = /-\s*[\d.]|\b(?:calc|min|max|clamp)\s*\(/i
 
 export function cleanStyle(style: string): string {
   const out: string[] = []
@@ -45,7 +47,7 @@ export function cleanStyle(style: string): string {
     if (!STYLE_PROPS.has(prop) || !value || UNSAFE_VALUE.test(value)) continue
     if (prop === 'display' && !DISPLAY_VALUES.has(value.toLowerCase())) continue
     // Negative margins pull content over its neighbours.
-    if (prop.startsWith('margin') && NEGATIVE.test(value)) continue
+    if (prop.startsWith('margin') && MAY_BE_NEGATIVE.test(value)) continue
     out.push(`${prop}: ${value}`)
   }
   return out.join('; ')

@@ -7,6 +7,7 @@ import { routes } from '../../app/routes'
 import { host } from '../../app/config'
 import type { DeviceApi } from '../../platform/device'
 import richTextParser from './rich-text-parser.vue'
+import { cleanStyle } from './clean'
 
 const DEMO = '/test/rich-text'
 
@@ -31,6 +32,7 @@ function expectInert(box: HTMLElement) {
       if (name === 'href') expect(value).toMatch(/^https?:/)
       if (name === 'src') expect(value).toMatch(/^(https?:|data:image\/)/)
       if (name === 'style') expect(value).not.toMatch(/position|z-index|transform|url\(|expression|important|inset/i)
+      if (name === 'style') expect(value).not.toMatch(/margin[^;]*(-\s*[\d.]|calc|min|max|clamp)/i)
     }
   }
 }
@@ -50,6 +52,11 @@ describe('richTextParser', () => {
     ['the app\'s own classes and ids', '<div class="k-modal" id="app">伪装</div>', '伪装'],
     ['a background picture and an escape by transform', '<p style="background-image:url(javascript:1);transform:translateY(-500px);color:red">移位</p>', '移位'],
     ['inline !important and negative margins', '<p style="margin-top:-900px;width:3000px !important">拉伸</p>', '拉伸'],
+    [
+      'margins made negative by arithmetic',
+      '<p style="margin-top:calc(900px*-1)">乘</p><p style="margin-left:calc(1px*-60)">负</p><p style="margin:calc(0px/-1) 0">除</p><p style="margin-top:max(-9px,-900px)">最大</p>',
+      '最大',
+    ],
     ['mutation through noscript', '<noscript><p title="</noscript><img src=x onerror=window.pwned=1>"></noscript><p>尾</p>', '尾'],
     ['frames of other kinds and a base address', '<object data="https://evil.example/x"></object><embed src="https://evil.example/x"><base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example/"><p>末</p>', '末'],
   ])('%s: nothing runs or leaves the box', async (_n, html, text) => {
@@ -57,6 +64,20 @@ describe('richTextParser', () => {
     expectInert(box)
     expect(box.textContent).toContain(text)
     expect((window as unknown as { pwned?: number }).pwned).toBeUndefined()
+  })
+
+  it.each([
+    { name: 'a plain negative margin', style: 'margin-top:-900px', kept: '' },
+    { name: 'a negative fraction', style: 'margin: 0 -.5em', kept: '' },
+    { name: 'minus after a product', style: 'margin-top:calc(900px*-1)', kept: '' },
+    { name: 'minus after a factor', style: 'margin-left:calc(1px*-60)', kept: '' },
+    { name: 'minus after a quotient', style: 'margin-bottom:calc(0px/-1)', kept: '' },
+    { name: 'arithmetic without a minus', style: 'margin-top:calc(100% - 10px)', kept: '' },
+    { name: 'min, max and clamp', style: 'margin:min(10px,5px);margin-top:max(1px,2px);margin-left:clamp(1px,2px,3px)', kept: '' },
+    { name: 'an engine-prefixed calc', style: 'margin-top:-webkit-calc(10px*2)', kept: '' },
+    { name: 'plain margins and other properties', style: 'margin:0 auto;margin-top:12px;text-indent:-2em;color:red', kept: 'margin: 0 auto; margin-top: 12px; text-indent: -2em; color: red' },
+  ])('margins: $name', ({ style, kept }) => {
+    expect(cleanStyle(style)).toBe(kept)
   })
 
   it('keeps plain formatting, tables, lists and pictures fitted to the width', async () => {

@@ -174,7 +174,8 @@ describe('configurable grid', () => {
     const list = [{ thumb: '', title: '邀请', url: needLogin ? INVITE : TRANSFER, need_login: needLogin ? 1 : 0 }]
     const d = await openDemo(configurable(list, QUERY), { user: signedIn ? { id: 1, user_token: 'tk' } : undefined })
     await d.tap('.zet-grid__cell')
-    expect(d.routes()).toEqual(['/test/grid', ...opened])
+    // The guarded page loads lazily: under load its route can land a little later.
+    await vi.waitFor(() => expect(d.routes()).toEqual(['/test/grid', ...opened]))
   })
 
   it('a mouse drag turns to the last page', async () => {

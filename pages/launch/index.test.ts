@@ -22,6 +22,10 @@ interface Seen {
   skip: string | null
   current: number
   adInfo: unknown
+  /** Pictures on the page, of any kind. */
+  pictures: number
+  /** Advertisement requests under way. */
+  waiting: number
 }
 
 type Step =
@@ -50,6 +54,8 @@ function seen(d: Driver): Seen {
     skip: skip ? (skip.textContent ?? '').trim() : null,
     current: vm?.current ?? -1,
     adInfo: d.storage.get('AD_INFO'),
+    pictures: document.querySelectorAll('.launch img').length,
+    waiting: d.server.pending('getAdList'),
   }
 }
 
@@ -65,11 +71,11 @@ const scenarios: Record<string, Scenario> = {
   'answers 0, 0, 0, then 1 with three pictures: countdown from 8, pictures at 2 and 4 s, home after 9 s': {
     answers: [refused, refused, refused, ok(3)],
     steps: [
-      { at: 0, see: { route: LAUNCH, loading: '加载中...', calls: 0, skip: null } },
+      { at: 0, see: { route: LAUNCH, loading: '加载中...', calls: 0, skip: null, pictures: 0 } },
       { at: 999, see: { calls: 0 } },
       { at: 1000, see: { calls: 1, loading: '加载中...' } },
-      { at: 3000, see: { calls: 3, loading: '加载中...', skip: null } },
-      { at: 4000, see: { calls: 4, loading: '', skip: '8跳过', current: 0 } },
+      { at: 3000, see: { calls: 3, loading: '加载中...', skip: null, pictures: 0 } },
+      { at: 4000, see: { calls: 4, loading: '', skip: '8跳过', current: 0, pictures: 3 } },
       { at: 5000, see: { skip: '7跳过' } },
       { at: 6000, see: { current: 1 } },
       { at: 8000, see: { current: 2 } },
@@ -100,7 +106,7 @@ const scenarios: Record<string, Scenario> = {
   'empty picture list: no skip button, home after nine seconds': {
     answers: [ok(0)],
     steps: [
-      { at: 1000, see: { loading: '', skip: null } },
+      { at: 1000, see: { loading: '', skip: null, pictures: 0 } },
       { at: 9999, see: { route: LAUNCH } },
       { at: 10000, see: { route: HOME, adInfo: 'adinto' } },
     ],
@@ -129,16 +135,47 @@ const scenarios: Record<string, Scenario> = {
       { at: 27000, see: { route: HOME } },
     ],
   },
-  'one request at a time: no second request while the first is unanswered': {
+  'a request that hangs holds nothing back: the next one, a second later, starts the countdown': {
+    answers: ['timeout', ok(1)],
     steps: [
-      { at: 1000, see: { calls: 1 } },
-      { at: 6000, see: { calls: 1, loading: '加载中...' } },
-      { answer: refused },
-      { at: 7000, see: { calls: 2 } },
-      { answer: ok(1) },
-      { at: 7000, see: { skip: '8跳过', loading: '' } },
-      { at: 16000, see: { route: HOME, calls: 2 } },
+      { at: 1000, see: { calls: 1, waiting: 1, skip: null, loading: '加载中...' } },
+      { at: 2000, see: { calls: 2, skip: '8跳过', loading: '' } },
+      { at: 3000, see: { skip: '7跳过' } },
+      // The hung one fails at its limit and changes nothing.
+      { at: 4000, see: { waiting: 0, skip: '6跳过', calls: 2 } },
+      { at: 11000, see: { route: HOME, adInfo: 'adinto' } },
     ],
+  },
+  'every request hangs: each fails after 3 s, and the home tab opens after 10 s without storing AD_INFO': {
+    answers: ['timeout'],
+    steps: [
+      { at: 3000, see: { calls: 3, waiting: 3 } },
+      { at: 6500, see: { calls: 6, waiting: 3, loading: '加载中...' } },
+      { at: 9999, see: { route: LAUNCH, pictures: 0 } },
+      { at: 10000, see: { route: HOME, loading: '', adInfo: undefined } },
+      { at: 20000, see: { route: HOME, waiting: 0, adInfo: undefined } },
+    ],
+  },
+  'every answer refused: the home tab after 10 s, AD_INFO left for the next start': {
+    answers: [refused],
+    steps: [
+      { at: 9999, see: { route: LAUNCH, calls: 9, loading: '加载中...' } },
+      { at: 10000, see: { route: HOME, loading: '', adInfo: undefined } },
+    ],
+  },
+  'two requests under way when the first success arrives: the second answer restarts nothing': {
+    steps: [
+      { at: 2000, see: { calls: 2, waiting: 2 } },
+      { answer: ok(1) },
+      { at: 3000, see: { calls: 2, skip: '7跳过', pictures: 1 } },
+      { answer: ok(3) },
+      { at: 4000, see: { skip: '6跳过', pictures: 1, current: 0 } },
+      { at: 11000, see: { route: HOME, adInfo: 'adinto' } },
+    ],
+  },
+  'rows that are not records are dropped: a null picture shows nothing': {
+    answers: [{ code: 1, data: [null, ...pictures(1), 'x'] }],
+    steps: [{ at: 1000, see: { pictures: 1, skip: '8跳过' } }],
   },
   'a swipe shows another picture; the picture timer goes on from its own index': {
     answers: [ok(4)],

@@ -7,6 +7,7 @@ import * as catalog from './catalog'
 import * as content from './content'
 import * as engage from './engage'
 import * as listings from './listings'
+import * as signin from './signin'
 
 export const handlers: Partial<Record<OperationName, OpHandler>> = {
   getAdList: catalog.getAdList,
@@ -20,6 +21,10 @@ export const handlers: Partial<Record<OperationName, OpHandler>> = {
   sendVerifyCode: account.sendVerifyCode,
   loginByPhone: account.loginByPhone,
   getMyUserInfo: account.getMyUserInfo,
+  loginByWechat: signin.loginByWechat,
+  bindPhoneAndLogin: signin.bindPhoneAndLogin,
+  getDocumentByCategory: signin.getDocumentByCategory,
+  getIosReviewStatus: signin.getIosReviewStatus,
   getShopListingList: listings.getShopListingList,
   getShopListingDetail: listings.getShopListingDetail,
   toggleCollect: listings.toggleCollect,

@@ -4,8 +4,11 @@ import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from '../../scripts/postcss-rpx.ts'
 import { copyStatic } from '../../scripts/copy-static.ts'
 
-// The browser-test build: the app with extra pages for shared components (dist-e2e/).
+// The browser-test build: the app with extra pages for shared components (dist-e2e/), and
+// WeChat sign-in by the simulator.
 const root = fileURLToPath(new URL('../..', import.meta.url))
+// WeChat sign-in through the stand-in server's simulator.
+process.env.VITE_WECHAT_SIMULATOR ??= '1'
 
 export default defineConfig({
   root: fileURLToPath(new URL('./demo', import.meta.url)),

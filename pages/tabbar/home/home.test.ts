@@ -96,9 +96,9 @@ describe('home tab: sections and cards', () => {
   it('keeps three recommendations and five articles, and opens their details', async () => {
     const d = await openApp({ route: HOME, server: server() })
     expect(d.findAll('.shop-card')).toHaveLength(3)
-    expect(d.findAll('.study-card')).toHaveLength(5)
+    expect(d.findAll('.content-card')).toHaveLength(5)
     expect(d.find('.shop-card')!.textContent!.replace(/\s+/g, '')).toBe('转让店铺080.00㎡｜南山区租金6000.00元/月1.2km')
-    await d.tap(d.findAll('.study-card')[1])
+    await d.tap(d.findAll('.content-card')[1])
     expect(d.route()).toBe('/pages/home/studyDetail/studyDetail')
     expect(d.query()).toEqual({ id: '201' })
   })
@@ -207,5 +207,62 @@ describe('home tab: bell and coming back', () => {
     await d.back()
     expect(location.asked).toBe(2)
     expect(d.find('.home-bar__cityname')!.textContent).toBe('未知')
+  })
+})
+
+describe('home tab: malformed answers', () => {
+  const throwing = () => {
+    const row = shop(9)
+    Object.defineProperty(row, 'title', { enumerable: true, get: () => { throw new Error('title unreadable') } })
+    return row
+  }
+  it.each([
+    {
+      name: 'a null banner and null rows are dropped; the page shows the rest',
+      inject: null,
+      answers: { getAdList: { code: 1, data: [null, { thumb: 'https://img.test/b1.png', publishtype_id: 1 }] }, getShopListingList: { code: 1, data: { data: [null, shop(1)] } }, getContentList: { code: 1, data: { data: [null] } } },
+      banners: 1,
+      cards: 1,
+      fault: false,
+    },
+    {
+      name: 'a row whose field cannot be read: the page shows a notice, the app goes on',
+      // No answer over the wire can hold a getter, so the row is put in place as a page would keep it.
+      answers: {},
+      inject: throwing,
+      banners: 2,
+      cards: 0,
+      fault: true,
+    },
+  ])('$name', async ({ answers, inject, banners, cards, fault }) => {
+    const s = server()
+    for (const [op, a] of Object.entries(answers)) s.on(op, a)
+    const d = await openApp({ route: HOME, server: s })
+    // The app's handler, which writes the debug line.
+    const handler = vi.spyOn(d.kavrel.app.config, 'errorHandler')
+    if (inject) {
+      d.vm<{ recommendList: unknown[] }>().recommendList = [inject()]
+      await d.settle()
+    }
+    expect(Boolean(d.find('.k-page-fault'))).toBe(fault)
+    if (!fault) {
+      expect(d.findAll('.home-banner__pic')).toHaveLength(banners)
+      expect(d.findAll('.shop-card')).toHaveLength(cards)
+      expect(d.findAll('.content-card')).toHaveLength(0)
+      return
+    }
+    expect(d.find('.k-page-fault')!.textContent).toContain('页面出错了')
+    expect(handler).toHaveBeenCalledWith(expect.objectContaining({ message: 'title unreadable' }), expect.anything(), expect.any(String))
+    // Other pages still open and come back.
+    await d.open('/pages/home/TransferShop/TransferShop')
+    expect(d.route()).toBe('/pages/home/TransferShop/TransferShop')
+    expect(d.find('.k-page-fault')).toBeNull()
+    await d.back()
+    expect(d.route()).toBe(HOME)
+    // With the page alone on the stack, the notice offers to load it again.
+    s.on('getShopListingList', { code: 1, data: { data: [shop(1)] } })
+    await d.tapText('重新加载')
+    expect(d.find('.k-page-fault')).toBeNull()
+    expect(d.findAll('.shop-card')).toHaveLength(1)
   })
 })

@@ -1,0 +1,126 @@
+import { defineComponent } from 'vue'
+import { isCode, type ApiResponse } from '../request'
+import { commitSignIn, HOME_TAB, NOTICE_PAUSE_MS } from '../session'
+import type { ValidateKind } from '../services/validate'
+import { firstFailure } from './form-page'
+import { WECHAT_PROVIDER } from '../../platform/wechat'
+
+// What the sign-in pages share: the review value, WeChat sign-in, the form checks and the
+// end of every sign-in. One sign-in at a time: taps while one is on its way send nothing.
+
+export const WECHAT_NOT_INSTALLED = '请安装微信后再使用此功能'
+export const SIGN_IN_FAILED = '登录失败，请稍后重试'
+export const BIND_PHONE_PAGE = '/pages/login/bindPhone/bindPhone'
+
+/** One check of a sign-in form: the field, the `validate` kind and the notice when it fails. */
+export type FieldCheck = readonly [field: string, kind: ValidateKind, notice: string]
+
+export const signInMixin = defineComponent({
+  data: () => ({
+    /** ReviewMode: "1" hides WeChat until an iOS answer says otherwise. */
+    review: '1' as number | string,
+    signingIn: false,
+  }),
+  computed: {
+    showWechat(): boolean {
+      return String(this.review).trim() !== '1'
+    },
+  },
+  methods: {
+    /** Once per opening: elsewhere than iOS WeChat is always offered. */
+    probeReview() {
+      if (this.$platform.system.info().platform !== 'ios') {
+        this.review = '2'
+        return
+      }
+      this.$api
+        .call('getIosReviewStatus', {})
+        .then((res) => {
+          const status = res.data?.ios_status
+          if (isCode(res, 1) && status != null && status !== '') this.review = status
+        })
+        .catch(() => {})
+    },
+    /** The first failing check's notice, or "" when all pass. */
+    failedCheck(checks: readonly FieldCheck[]): string {
+      const vm = this as unknown as Record<string, unknown>
+      return firstFailure(checks.map(([field, kind, notice]) => [!this.$validate(vm[field], kind), notice] as const))
+    },
+    /** Commits a code-1 answer; false (with a notice) when it carries no token. */
+    commitAnswer(res: ApiResponse): boolean {
+      if (commitSignIn(this.$store, res.data?.userinfo)) return true
+      this.$message.info(SIGN_IN_FAILED)
+      return false
+    },
+    /** Posts a phone sign-in or binding; on success the home tab replaces everything. */
+    async phoneSignIn(op: 'loginByPhone' | 'bindPhoneAndLogin', fields: Record<string, string>) {
+      if (this.signingIn) return
+      this.signingIn = true
+      let done = false
+      try {
+        const res = await this.$api.call(op, fields)
+        if (!isCode(res, 1)) this.$message.info(res.msg)
+        else if (this.commitAnswer(res)) {
+          done = true
+          void this.$urouter.reLaunch(HOME_TAB)
+        }
+      } catch {
+        // A failed request shows nothing; the form stays as it is.
+      } finally {
+        if (!done) this.signingIn = false
+      }
+    },
+    async wechatSignIn() {
+      if (this.signingIn) return
+      const wx = this.$platform.wechat
+      this.signingIn = true
+      let done = false
+      try {
+        if (!(await wx.isInstalled())) return this.$message.info(this.i18n[WECHAT_NOT_INSTALLED])
+        if (!(await wx.signInProviders()).includes(WECHAT_PROVIDER)) return
+        let auth, who
+        try {
+          auth = await wx.login()
+          who = await wx.getUserInfo()
+        } catch {
+          return
+        }
+        const ui = this.$platform.ui
+        ui.showLoading({ title: this.i18n['加载中...'] })
+        let res: ApiResponse
+        try {
+          res = await this.$api.call('loginByWechat', {
+            type: 1,
+            wx_unionid: who.unionId,
+            qq_unionid: '',
+            wb_unionid: '',
+            clientId: '',
+            appSystem: this.$platform.system.info().platform === 'ios' ? 1 : 2,
+            nickname: who.nickName,
+            avatar: who.avatarUrl,
+            gender: who.gender,
+            code: auth.code,
+          })
+        } catch {
+          return
+        } finally {
+          ui.hideLoading()
+        }
+        if (isCode(res, 1)) {
+          if (!this.commitAnswer(res)) return
+          done = true
+          this.$message.info(res.msg)
+          this.$platform.timers.setTimeout(() => void this.$urouter.reLaunch(HOME_TAB), NOTICE_PAUSE_MS)
+        } else if (isCode(res, -999)) {
+          done = true
+          const { unionId, openId, gender, nickName, avatarUrl } = who
+          void this.$urouter.redirectTo({ url: BIND_PHONE_PAGE, params: { unionId, openId, gender, nickName, avatarUrl } })
+        } else if (isCode(res, -1)) {
+          this.$message.info(res.msg)
+        }
+      } finally {
+        if (!done) this.signingIn = false
+      }
+    },
+  },
+})

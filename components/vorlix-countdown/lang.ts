@@ -1,0 +1,2 @@
+// The countdown shows digits only.
+export default { zh: {} }

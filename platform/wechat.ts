@@ -1,0 +1,194 @@
+import { reactive } from 'vue'
+import type { HttpApi } from './http'
+
+// WeChat as the app sees it. A native shell plugs the real SDK into this interface; in a
+// browser the simulator stands in (a sheet the app draws, answered by the stand-in server's
+// WeChat simulator), and without it the app behaves as on a phone without WeChat.
+// Sharing and payment join this interface as further capabilities of the same module.
+
+/** How the platform recognises an installed WeChat. */
+export const WECHAT_APP = { androidPackage: 'com.tencent.mm', iosScheme: 'weixin://' } as const
+/** The platform's id of WeChat among its sign-in providers. */
+export const WECHAT_PROVIDER = 'weixin'
+
+/** The user information WeChat hands the app after sign-in. */
+export interface WechatIdentity {
+  unionId: string
+  openId: string
+  nickName: string
+  avatarUrl: string
+  gender: number | string
+}
+
+/** What WeChat's login returns: the authorisation code the marketplace server checks. */
+export interface WechatAuth {
+  code: string
+}
+
+export class WechatError extends Error {
+  constructor(
+    message: string,
+    readonly kind: 'cancel' | 'fail',
+  ) {
+    super(message)
+    this.name = 'WechatError'
+  }
+}
+
+export interface WechatApi {
+  /** Whether WeChat is on the phone (by WECHAT_APP). */
+  isInstalled(): Promise<boolean>
+  /** The platform's sign-in providers ("weixin" among them when WeChat sign-in is possible). */
+  signInProviders(): Promise<string[]>
+  /** Runs WeChat's login; rejects with a WechatError when cancelled or failed. */
+  login(): Promise<WechatAuth>
+  /** The user information of the last login; rejects without one. */
+  getUserInfo(): Promise<WechatIdentity>
+}
+
+/** A phone without WeChat. */
+export function createWechatUnavailable(): WechatApi {
+  const none = () => Promise.reject(new WechatError('WeChat is not installed', 'fail'))
+  return {
+    isInstalled: async () => false,
+    signInProviders: async () => [],
+    login: none,
+    getUserInfo: none,
+  }
+}
+
+// The simulator's sheet: drawn by WechatSheet.vue inside the app's UI host.
+export interface SimulatorChoice {
+  openId: string
+  nickName: string
+  avatarUrl: string
+}
+/** The app as registered with WeChat, shown on its authorisation sheet. */
+export interface RegisteredApp {
+  name: string
+  logo: string
+}
+export interface WechatSheetState {
+  sheet: {
+    loading: boolean
+    app: RegisteredApp
+    choices: SimulatorChoice[]
+    error: string
+    pick(openId: string): void
+    cancel(): void
+  } | null
+}
+export const wechatSheetState: WechatSheetState = reactive({ sheet: null }) as WechatSheetState
+
+interface Envelope<T> {
+  code: number | string
+  msg?: string
+  data?: T
+}
+
+async function postJson<T>(http: HttpApi, url: string, body?: unknown): Promise<Envelope<T>> {
+  const res = await http.request({
+    url,
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? { Accept: 'application/json' } : { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+    timeout: 15000,
+  })
+  return JSON.parse(res.text) as Envelope<T>
+}
+
+/** The browser simulator, answered by the WeChat simulator at the origin. */
+export function createWechatSimulator(origin: string, http: HttpApi): WechatApi {
+  let last: WechatIdentity | null = null
+  const base = origin.replace(/\/+$/, '') + '/__wechat'
+  return {
+    isInstalled: async () => true,
+    signInProviders: async () => [WECHAT_PROVIDER],
+    login() {
+      last = null
+      return new Promise<WechatAuth>((resolve, reject) => {
+        const close = () => (wechatSheetState.sheet = null)
+        const sheet: NonNullable<WechatSheetState['sheet']> = reactive({
+          loading: true,
+          app: { name: '', logo: '' },
+          choices: [] as SimulatorChoice[],
+          error: '',
+          cancel() {
+            close()
+            reject(new WechatError('cancelled', 'cancel'))
+          },
+          pick(openId: string) {
+            sheet.loading = true
+            postJson<{ code: string; userInfo: WechatIdentity }>(http, base + '/authorize', { openId })
+              .then((res) => {
+                if (String(res.code) !== '1' || !res.data?.code) throw new Error(res.msg || 'authorize failed')
+                last = res.data.userInfo
+                close()
+                resolve({ code: res.data.code })
+              })
+              .catch(() => {
+                close()
+                reject(new WechatError('authorize failed', 'fail'))
+              })
+          },
+        })
+        wechatSheetState.sheet?.cancel()
+        wechatSheetState.sheet = sheet
+        postJson<{ app?: RegisteredApp; identities?: SimulatorChoice[] }>(http, base + '/identities')
+          .then((res) => {
+            sheet.app = { name: String(res.data?.app?.name ?? ''), logo: String(res.data?.app?.logo ?? '') }
+            sheet.choices = Array.isArray(res.data?.identities) ? res.data.identities : []
+            sheet.loading = false
+          })
+          .catch(() => {
+            sheet.loading = false
+            sheet.error = '无法连接微信，请稍后重试'
+          })
+      })
+    },
+    getUserInfo: () => (last ? Promise.resolve({ ...last }) : Promise.reject(new WechatError('not signed in', 'fail'))),
+  }
+}
+
+/**
+ * The browser's WeChat: the simulator at the service origin when the build setting
+ * VITE_WECHAT_SIMULATOR is "1", otherwise a phone without WeChat.
+ */
+export function createBrowserWechat(http: HttpApi): WechatApi {
+  const env = (import.meta.env ?? {}) as ImportMetaEnv
+  if (env.VITE_WECHAT_SIMULATOR !== '1') return createWechatUnavailable()
+  const own = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : ''
+  return createWechatSimulator(env.VITE_SERVICE_ORIGIN || own, http)
+}
+
+export interface WechatDouble extends WechatApi {
+  installed: boolean
+  providers: string[]
+  /** what login and getUserInfo give: an identity, or "cancel" / "fail" */
+  answer: WechatIdentity | 'cancel' | 'fail'
+  code: string
+  logins: number
+}
+
+/** A double for tests: installed with one identity unless told otherwise. */
+export function createWechatDouble(o: Partial<Pick<WechatDouble, 'installed' | 'providers' | 'answer' | 'code'>> = {}): WechatDouble {
+  const d: WechatDouble = {
+    installed: o.installed ?? true,
+    providers: o.providers ?? [WECHAT_PROVIDER],
+    answer: o.answer ?? { unionId: 'u-1', openId: 'o-1', nickName: '微信用户', avatarUrl: 'https://img.test/wx.png', gender: 1 },
+    code: o.code ?? 'wx-code-1',
+    logins: 0,
+    isInstalled: async () => d.installed,
+    signInProviders: async () => [...d.providers],
+    async login() {
+      d.logins++
+      if (typeof d.answer === 'string') throw new WechatError(d.answer, d.answer)
+      return { code: d.code }
+    },
+    async getUserInfo() {
+      if (typeof d.answer === 'string') throw new WechatError(d.answer, d.answer)
+      return { ...d.answer }
+    },
+  }
+  return d
+}
