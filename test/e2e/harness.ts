@@ -99,6 +99,8 @@ export async function openPhone(browser: Browser, origin: string, path = '/', se
     // only on the first load, so a sign-out in the test holds.
     await context.addInitScript(
       ([tokenKey, infoKey, s]) => {
+        // Only the app's own page: a sandboxed frame inside it (the in-app web page) has no storage.
+        if (window !== window.top) return
         if (sessionStorage.getItem('e2e-session')) return
         sessionStorage.setItem('e2e-session', '1')
         localStorage.setItem('kavrel-secure:' + tokenKey, s.token)
@@ -134,13 +136,16 @@ export async function openPhone(browser: Browser, origin: string, path = '/', se
         waiters.push({ name, resolve: (c) => (clearTimeout(timer), resolve(c)) })
       })
     },
-    topRoute: () =>
-      page.evaluate(() => {
+    topRoute: async () => {
+      // Right after a load the app may not have mounted its first page yet.
+      await page.waitForSelector('.k-page[data-route]', { state: 'attached', timeout: 10000 }).catch(() => undefined)
+      return page.evaluate(() => {
         const pages = [...document.querySelectorAll<HTMLElement>('.k-page[data-route]')].filter(
           (el) => !el.classList.contains('k-page--hidden'),
         )
         return pages.length ? (pages[pages.length - 1].dataset.route ?? null) : null
-      }),
+      })
+    },
   }
 }
 
