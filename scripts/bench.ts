@@ -112,6 +112,34 @@ async function heapWithTenPages(context: BrowserContext, origin: string, p: Prof
   return usedSize / 1048576
 }
 
+const LIST = '/pages/home/TransferShop/TransferShop?classify_id=1'
+const DETAIL = '/pages/home/TransferShopDetail/TransferShopDetail'
+
+/** From the touch on the list's first card to the detail's title drawn with its text. */
+async function tapToDetail(context: BrowserContext, origin: string, p: Profile): Promise<number> {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await throttle(cdp, p)
+  await page.goto(origin + '/#' + LIST)
+  const card = page.locator(`.k-page:not(.k-page--hidden) .shop-card`).first()
+  await card.waitFor({ timeout: 60000 })
+  await page.evaluate((detail) => {
+    const w = window as unknown as { __tap: { at: number; shown: number } }
+    w.__tap = { at: 0, shown: 0 }
+    document.addEventListener('touchstart', () => (w.__tap.at ||= performance.now()), { capture: true })
+    // no named functions in here: the page has not the helpers the script runner names them with
+    new MutationObserver(() => {
+      const title = document.querySelector(`.k-page[data-route="${detail}"]:not(.k-page--hidden) .shop-detail__title`)
+      if (title?.textContent?.trim() && !w.__tap.shown) requestAnimationFrame(() => (w.__tap.shown = performance.now()))
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  }, DETAIL)
+  await card.tap()
+  await page.waitForFunction(() => (window as unknown as { __tap: { shown: number } }).__tap.shown > 0, undefined, { timeout: 60000 })
+  const t = await page.evaluate(() => (window as unknown as { __tap: { at: number; shown: number } }).__tap)
+  await page.close()
+  return t.shown - t.at
+}
+
 const countPages = (page: Page) => page.evaluate(() => document.querySelectorAll('.k-page').length)
 
 /** Opens a page on top through the app's own page stack, as a tap on a link does. */
@@ -196,17 +224,21 @@ async function main(): Promise<void> {
     }
     const results: Record<string, string[]> = {}
     const add = (row: string, cell: string) => (results[row] ??= []).push(cell)
-    const listBuilt = existsSync(join(root, 'pages/home/TransferShop/TransferShop.vue'))
+    const listBuilt =
+      existsSync(join(root, 'pages/home/TransferShop/TransferShop.vue')) &&
+      existsSync(join(root, 'pages/home/TransferShopDetail/TransferShopDetail.vue'))
     for (const p of PROFILES) {
       const first: Start[] = []
       const second: Start[] = []
       const heap: number[] = []
+      const tap: number[] = []
       for (let i = 0; i < RUNS; i++) {
         const context = await browser.newContext({ ...PHONE })
         await context.addInitScript(observeVitals, AD_SEEN)
         first.push(await start(context, origin, p))
         second.push(await start(context, origin, p))
         heap.push(await heapWithTenPages(context, origin, p))
+        if (listBuilt) tap.push(await tapToDetail(context, origin, p))
         await context.close()
       }
       add('JS+CSS before the home tab shows, first start', fmt(stats(first.map((s) => s.bytes / 1024)), ' KB', 1))
@@ -215,7 +247,7 @@ async function main(): Promise<void> {
       add('JS+CSS before the home tab shows, second start', fmt(stats(second.map((s) => s.bytes / 1024)), ' KB', 1))
       add('home LCP, second start', fmt(stats(second.map((s) => s.lcp)), ' ms'))
       add('home CLS, second start', fmt(stats(second.map((s) => s.cls)), '', 3))
-      add('tap on a list card → detail content', listBuilt ? 'not measured yet' : 'list and detail pages not built yet')
+      add('tap on a list card → detail content', listBuilt ? fmt(stats(tap), ' ms') : 'list and detail pages not built yet')
       add('JS heap, ten pages on the stack', fmt(stats(heap), ' MB', 1))
     }
     console.log(

@@ -59,10 +59,15 @@ describe('first page preload', () => {
     const html = hook.handler('<head><meta charset="UTF-8" /><link rel="stylesheet" href="/assets/index.css"></head>', { bundle })
     // The script sits before the style sheet, so it does not wait for it.
     expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('index.css'))
-    location.hash = hash
-    document.head.innerHTML = ''
-    new Function(/<script>(.*)<\/script>/s.exec(html)![1])()
-    expect([...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)).toEqual(links)
+    // the page's head, without a browser's loading behind it
+    const added: { rel: string; href: string; crossOrigin: string | null }[] = []
+    const page = {
+      createElement: () => ({ rel: '', href: '', crossOrigin: null }),
+      head: { appendChild: (l: (typeof added)[number]) => added.push(l) },
+    }
+    new Function('document', 'location', /<script>(.*)<\/script>/s.exec(html)![1])(page, { hash })
+    expect(added.map((l) => `${l.rel} ${l.href}`)).toEqual(links)
+    expect(added.every((l) => l.crossOrigin === '')).toBe(true)
   })
 
   it('keeps the entry’s modules in the entry, and puts the rest of what the start pages import into one chunk', () => {
