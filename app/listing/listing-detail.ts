@@ -24,8 +24,8 @@ export interface DetailLoad {
    * ("at-load"); or no position, the record at load ("never").
    */
   position: 'every-show' | 'at-load' | 'never'
-  /** The comments start at load, or after each answer of the record, with the record's kind. */
-  comments: 'at-load' | 'after-record'
+  /** The comments start at load, or after each answer of the record, with the record's kind; or there are none. */
+  comments: 'at-load' | 'after-record' | 'none'
   /** Whose id, invite code and phone are sent: the store's user, or the page's own copy (`getMyUserInfo`). */
   user: 'store' | 'own'
   /** The kind sent with collect and the comment list; without one, the record's. */
