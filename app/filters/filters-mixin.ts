@@ -1,0 +1,148 @@
+import { defineComponent } from 'vue'
+import { isCode } from '../request'
+import { listingListMixin, type ListingListConfig } from '../listing/list-mixin'
+import { SortFilter, type SortType } from './sort'
+import { RegionFilter, type RegionForm, type RegionNode } from './region'
+import { FormatFilter, type FormatMode } from './formats'
+import { SizeFilter, type AreaRange } from './sizes'
+
+// The filter panels of a list page: the sort, region and format masks (at most one open,
+// shown in place of the list) and the size drawer. The panels write their state modules;
+// what a confirmed choice does is the list's reload.
+
+export interface ListFilters {
+  /** The sort item; without it the list always sends sort order 0. */
+  sort?: boolean
+  region?: RegionForm
+  formats?: FormatMode
+  /** The size drawer's typed bounds and the keyboard they open; none: chips only. */
+  customSize?: 'text' | 'number'
+}
+
+export type MaskName = 'sort' | 'address' | 'work'
+
+const MASK_FLAGS = { sort: 'isSortModel', address: 'isAddressModel', work: 'isWorkModel' } as const
+
+function filtersOf(options: { listing?: ListingListConfig }): ListFilters {
+  return options.listing?.filters ?? {}
+}
+
+export const listFiltersMixin = defineComponent({
+  mixins: [listingListMixin],
+  data() {
+    const f = filtersOf(this.$options as { listing?: ListingListConfig })
+    return {
+      sort: new SortFilter(),
+      region: new RegionFilter(f.region),
+      formats: new FormatFilter(f.formats),
+      size: new SizeFilter(),
+      isSortModel: false,
+      isAddressModel: false,
+      isWorkModel: false,
+      /** The size drawer. */
+      popupShow1: false,
+    }
+  },
+  computed: {
+    filters(): ListFilters {
+      return this.listing.filters ?? {}
+    },
+    /** An open mask takes the list's place. */
+    maskOpen(): boolean {
+      return this.isSortModel || this.isAddressModel || this.isWorkModel
+    },
+  },
+  methods: {
+    openPopun(name: MaskName) {
+      const flag = MASK_FLAGS[name]
+      const wasOpen = this[flag]
+      this.isSortModel = false
+      this.isAddressModel = false
+      this.isWorkModel = false
+      if (name === 'address') {
+        // The region is chosen afresh; rows of a region the bar no longer shows must go too.
+        if (this.region.clear()) this.getgetDataList()
+        this.getAddressData()
+      }
+      this[flag] = !wasOpen
+    },
+    closeMasks() {
+      this.isSortModel = false
+      this.isAddressModel = false
+      this.isWorkModel = false
+    },
+    chooseSort(row: SortType) {
+      this.sort.chooseSort(row)
+      this.getgetDataList()
+      this.isSortModel = false
+    },
+    getgetformat() {
+      this.$api
+        .call('getBusinessFormatList')
+        .then((res) => (isCode(res, 1) ? this.formats.setList(res.data) : this.$message.info(res.msg)))
+        .catch(() => {})
+    },
+    chooseWork(index: number) {
+      this.formats.chooseWork(index)
+    },
+    chooseWorkSure() {
+      this.formats.chooseWorkSure()
+      this.getgetDataList()
+      this.isWorkModel = false
+    },
+    getAddressData() {
+      this.$api
+        .call('getRegionTree')
+        .then((res) => {
+          if (isCode(res, 1)) this.region.setTree(res.data)
+        })
+        .catch(() => {})
+    },
+    changeP(node: RegionNode) {
+      this.region.changeP(node)
+    },
+    changeC(node: RegionNode) {
+      this.region.changeC(node)
+    },
+    changeA(node: RegionNode) {
+      this.region.changeA(node)
+    },
+    chooseAddressSure() {
+      const notice = this.region.confirm()
+      if (notice) {
+        this.$message.info(this.i18n[notice])
+        return
+      }
+      this.getgetDataList()
+      this.isAddressModel = false
+    },
+    clearAddressSure() {
+      this.region.clear()
+      this.getAddressData()
+      this.getgetDataList()
+      this.isAddressModel = false
+    },
+    getSquare() {
+      this.$api
+        .call('getAreaRangeList', {})
+        .then((res) => {
+          if (isCode(res, 1)) this.size.setChips(res.data)
+        })
+        .catch(() => {})
+    },
+    chooseareas(chip: AreaRange) {
+      this.size.chooseareas(chip)
+    },
+    chooseArea() {
+      this.getgetDataList()
+      this.closeMasks()
+      this.popupShow1 = false
+    },
+    cleararea() {
+      this.size.clear()
+      this.getgetDataList()
+      this.closeMasks()
+      this.popupShow1 = false
+    },
+  },
+})
