@@ -25,6 +25,11 @@ function childrenOf(node: RegionNode | undefined): RegionNode[] {
 
 const text = (v: unknown): string => (v == null ? '' : String(v))
 
+function clearDistrict(r: RegionFilter): void {
+  r.areaId = ''
+  r.areaName = ''
+}
+
 export class RegionFilter {
   provinceData: RegionNode[] = []
   cityData: RegionNode[] = []
@@ -41,7 +46,11 @@ export class RegionFilter {
   /** The confirmed region as the shop-listing lists send it: "省-市-区,区". */
   area = ''
 
-  constructor(readonly form: RegionForm = 'multiple') {}
+  /** `districtJoin`: what stands between the marked districts' names. */
+  constructor(
+    readonly form: RegionForm = 'multiple',
+    readonly districtJoin = ',',
+  ) {}
 
   /** A fresh tree: the first province's cities and their first city's districts. */
   setTree(rows: unknown): void {
@@ -71,14 +80,14 @@ export class RegionFilter {
     this.areaData = childrenOf(this.cityData[0])
     this.cityId = ''
     this.cityName = ''
-    if (this.form === 'single') this.clearDistrict()
+    if (this.form === 'single') clearDistrict(this)
   }
 
   changeC(node: RegionNode): void {
     this.cityId = node.id
     this.cityName = text(node.name)
     this.areaData = childrenOf(node)
-    if (this.form === 'single') this.clearDistrict()
+    if (this.form === 'single') clearDistrict(this)
   }
 
   changeA(node: RegionNode): void {
@@ -114,17 +123,12 @@ export class RegionFilter {
         ? this.areaData
             .filter((d) => d.status === true)
             .map((d) => text(d.name))
-            .join(',')
+            .join(this.districtJoin)
         : this.areaName
     if (!districts) return REGION_NOTICES.district
     this.areaName = districts
     this.detail_address = this.provinceName + this.cityName + districts
     this.area = `${this.provinceName}-${this.cityName}-${districts}`
     return ''
-  }
-
-  private clearDistrict(): void {
-    this.areaId = ''
-    this.areaName = ''
   }
 }
