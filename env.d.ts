@@ -5,6 +5,12 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_ORIGIN?: string
   /** Key of the map web service. */
   readonly VITE_GAODE_AK?: string
+  /** Key of the map SDK used for reverse geocoding (32 lowercase hexadecimal characters). */
+  readonly VITE_AMAP_SDK_KEY?: string
+  /** Address of a reverse-geocoding web service (AMap's regeo); empty: the built-in city table. */
+  readonly VITE_REGEO_URL?: string
+  /** Address of the close picture of the location search page. */
+  readonly VITE_CLOSE_PICTURE_URL?: string
   readonly VITE_SERIAL?: string
   readonly VITE_WEBSOCKET?: string
   /** "1" logs each server call's path and outcome (development only). */

@@ -50,6 +50,10 @@ export const SYSTEM_CONFIG: SystemConfig = {
 }
 
 export const GAODE_AK: string = env.VITE_GAODE_AK ?? ''
+// The map SDK's settings belong to the platform's geocoder.
+export { AMAP_SDK_KEY, REGEO_SERVICE_URL } from '../platform/amap'
+/** The close picture of the location search page. */
+export const CLOSE_PICTURE_URL: string = env.VITE_CLOSE_PICTURE_URL || STATIC_URL + '87.png'
 export const SERIAL: string = env.VITE_SERIAL ?? ''
 export const needProductUrl: string[] = []
 

@@ -11,6 +11,7 @@ import { PageStack } from './page-stack'
 import { measureDrawn, type MeasureFn } from './measure'
 import { createBrowserDevice, type DeviceApi } from './device'
 import { createBrowserLocation, type LocationApi } from './location'
+import { createAmap, type AmapApi } from './amap'
 import { createBrowserMedia, type MediaApi } from './media'
 import { createBrowserAppPackage, type AppPackageApi } from './app-package'
 import { createBrowserWechat, type WechatApi } from './wechat'
@@ -36,6 +37,7 @@ export interface Platform {
   pageStack: PageStack
   measure: MeasureFn
   location: LocationApi
+  amap: AmapApi
   device: DeviceApi
   media: MediaApi
   appPackage: AppPackageApi
@@ -58,7 +60,8 @@ function browserDefaults(): Platform {
     pageStack: new PageStack(),
     measure: measureDrawn,
     device: createBrowserDevice(),
-    location: createBrowserLocation(),
+    location: createBrowserLocation(() => platform.amap),
+    amap: createAmap(),
     media: createBrowserMedia(),
     appPackage: createBrowserAppPackage(),
     wechat: createBrowserWechat(http),

@@ -1,4 +1,8 @@
-// The device position in GCJ-02 (the coordinates Chinese map services use).
+import type { AmapApi } from './amap'
+
+// The device position. The browser measures in WGS-84; Chinese map services and the
+// marketplace work in GCJ-02, which a caller asks for by `type`. With `geocode` the answer
+// carries the position's address, found by the map SDK's reverse geocoding.
 
 export interface LocationAddress {
   province?: string
@@ -13,63 +17,48 @@ export interface LocationResult {
   address?: LocationAddress
 }
 
+export interface LocationOptions {
+  /** the platform's default is WGS-84 */
+  type?: 'gcj02' | 'wgs84'
+  geocode?: boolean
+}
+
 export interface LocationApi {
-  getLocation(o?: { type?: 'gcj02' | 'wgs84'; geocode?: boolean }): Promise<LocationResult>
+  getLocation(o?: LocationOptions): Promise<LocationResult>
 }
 
-const A = 6378245.0
-const EE = 0.006693421622965943
+/** How long a fix may take before the request fails. */
+export const LOCATION_TIMEOUT = 10000
 
-function outOfChina(lat: number, lng: number): boolean {
-  return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271
-}
 
-function tLat(x: number, y: number): number {
-  let r = -100 + 2 * x + 3 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
-  r += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3
-  r += ((20 * Math.sin(y * Math.PI) + 40 * Math.sin((y / 3) * Math.PI)) * 2) / 3
-  r += ((160 * Math.sin((y / 12) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30)) * 2) / 3
-  return r
-}
+const REFUSAL: Record<number, string> = { 1: 'auth deny', 2: 'position unavailable', 3: 'timeout' }
 
-function tLng(x: number, y: number): number {
-  let r = 300 + x + 2 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x))
-  r += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3
-  r += ((20 * Math.sin(x * Math.PI) + 40 * Math.sin((x / 3) * Math.PI)) * 2) / 3
-  r += ((150 * Math.sin((x / 12) * Math.PI) + 300 * Math.sin((x / 30) * Math.PI)) * 2) / 3
-  return r
-}
-
-/** Browsers give WGS-84; the marketplace and its maps work in GCJ-02. */
-export function wgs84ToGcj02(lat: number, lng: number): { lat: number; lng: number } {
-  if (outOfChina(lat, lng)) return { lat, lng }
-  let dLat = tLat(lng - 105, lat - 35)
-  let dLng = tLng(lng - 105, lat - 35)
-  const radLat = (lat / 180) * Math.PI
-  let magic = Math.sin(radLat)
-  magic = 1 - EE * magic * magic
-  const sqrtMagic = Math.sqrt(magic)
-  dLat = (dLat * 180) / (((A * (1 - EE)) / (magic * sqrtMagic)) * Math.PI)
-  dLng = (dLng * 180) / ((A / sqrtMagic) * Math.cos(radLat) * Math.PI)
-  return { lat: lat + dLat, lng: lng + dLng }
-}
-
-export function createBrowserLocation(): LocationApi {
+export function createBrowserLocation(amap: () => AmapApi, timeout = LOCATION_TIMEOUT): LocationApi {
+  const fix = () =>
+    new Promise<{ lat: number; lng: number }>((resolve, reject) => {
+      if (typeof navigator === 'undefined' || !navigator.geolocation) return reject(new Error('getLocation:fail unsupported'))
+      navigator.geolocation.getCurrentPosition(
+        (pos) => resolve({ lat: pos.coords.latitude, lng: pos.coords.longitude }),
+        (err) => reject(new Error('getLocation:fail ' + (REFUSAL[err.code] ?? err.message))),
+        { enableHighAccuracy: false, timeout, maximumAge: 60000 },
+      )
+    })
   return {
-    getLocation(o = {}) {
-      return new Promise((resolve, reject) => {
-        if (typeof navigator === 'undefined' || !navigator.geolocation) return reject(new Error('getLocation:fail unsupported'))
-        navigator.geolocation.getCurrentPosition(
-          (pos) => {
-            const { latitude, longitude } = pos.coords
-            const p = o.type === 'wgs84' ? { lat: latitude, lng: longitude } : wgs84ToGcj02(latitude, longitude)
-            // A browser resolves no address; the city stays unknown.
-            resolve({ latitude: p.lat, longitude: p.lng })
-          },
-          (err) => reject(new Error('getLocation:fail ' + err.message)),
-          { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
-        )
-      })
+    async getLocation(o = {}) {
+      const raw = await fix()
+      // Loaded with the first fix: the first screen needs no conversion.
+      const { wgs84ToGcj02 } = await import('./gcj02')
+      const gcj = wgs84ToGcj02(raw.lat, raw.lng)
+      const p = o.type === 'gcj02' ? gcj : raw
+      const result: LocationResult = { latitude: p.lat, longitude: p.lng }
+      if (o.geocode) {
+        // No address (outside the country, or the geocoder failed) leaves the city unknown.
+        const a = await amap()
+          .regeo(gcj.lng, gcj.lat)
+          .catch(() => null)
+        if (a) result.address = { province: a.province, city: a.city }
+      }
+      return result
     },
   }
 }

@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { readdir, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { Readable } from 'node:stream'
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operationNames, operations, type OperationName } from '../app/api-urls'
@@ -14,6 +18,9 @@ const PNG = Buffer.from(
     '1f15c4890000000d49444154789c6360000002000100e221bc330000000049454e44ae426082',
   'hex',
 )
+const IMAGE_TARGET = '/api/v1/5d5fa8984f0c2'
+const VIDEO_TARGET = '/api/v1/5fc615f7da92b'
+const MiB = 1048576
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1), Buffer.from([0xff, 0xd9])])
 
 let app: FastifyInstance
@@ -71,6 +78,24 @@ describe('envelope on every path', () => {
   })
 })
 
+describe('compressed answers', () => {
+  it.each([
+    { name: 'Brotli when the browser takes it', accept: 'gzip, deflate, br', encoding: 'br' },
+    { name: 'gzip when that is all it takes', accept: 'gzip', encoding: 'gzip' },
+    { name: 'plain to a client that takes neither', accept: 'identity', encoding: undefined },
+  ])('sends a list answer in $name', async ({ accept, encoding }) => {
+    const res = await app.inject({
+      url: pathOf('getShopListingList') + '?list_row=15',
+      headers: { 'accept-encoding': accept },
+    })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    const body =
+      encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload
+    expect(JSON.parse(body.toString())).toMatchObject({ code: 1, data: { data: expect.any(Array), total: expect.any(Number) } })
+    if (encoding) expect(res.rawPayload.length).toBeLessThan(body.length / 3)
+  })
+})
+
 describe('the user is the one the token names', () => {
   let member: Awaited<ReturnType<typeof login>>
   let other: Awaited<ReturnType<typeof login>>
@@ -101,13 +126,13 @@ describe('the user is the one the token names', () => {
   })
 
   it('refuses a body user_id that names another user, with or without a token', async () => {
-    const shop = app.kavrel.store.shops.find((s) => s.check_status === 1)!
+    const shop = app.kavrel.store.shops().find((s) => s.check_status === 1)!
     const forged = { user_id: DEMO_USER.id, publishtype_id: String(shop.publishtype_id), publish_id: shop.aid }
     const withToken = await call(app, 'toggleCollect', forged, member.user_token)
     expect(withToken.code).toBe(0)
     expect(withToken.msg).toContain('用户身份不符')
     expect((await call(app, 'toggleCollect', forged)).code).toBe(0)
-    expect(app.kavrel.store.collects.size).toBe(0)
+    expect(app.kavrel.store.collectCount(DEMO_MEMBER.id) + app.kavrel.store.collectCount(DEMO_USER.id)).toBe(0)
     // The same request with the right id goes through.
     const own = await call(app, 'toggleCollect', { ...forged, user_id: DEMO_MEMBER.id }, member.user_token)
     expect(own).toMatchObject({ code: 1, msg: '收藏成功' })
@@ -115,7 +140,7 @@ describe('the user is the one the token names', () => {
   })
 
   it('takes the comment author from the token', async () => {
-    const shop = app.kavrel.store.shops.find((s) => s.check_status === 1 && s.publishtype_id === 1)!
+    const shop = app.kavrel.store.shops().find((s) => s.check_status === 1 && s.publishtype_id === 1)!
     const posted = await call(
       app,
       'addComment',
@@ -130,13 +155,11 @@ describe('the user is the one the token names', () => {
   })
 
   it('keeps sign-ups and reports', async () => {
-    const reward = app.kavrel.store.rewards.find((r) => r.is_finish === '0' && r.user_id !== DEMO_USER.id)!
+    const reward = app.kavrel.store.rewards().find((r) => r.is_finish === '0' && r.user_id !== DEMO_USER.id)!
     const fields = { user_name: '李小红', user_mobile: '13800000002', user_id: String(other.id), publishrecruitingreward_id: reward.aid }
     expect(await call(app, 'signUpReward', fields, other.user_token)).toMatchObject({ code: 1, msg: '报名成功' })
     expect((await call(app, 'signUpReward', fields, other.user_token)).msg).toBe('您已报名该悬赏')
-    expect((await call(app, 'getRewardSummary', { aid: reward.aid })).data.sign_count).toBe(
-      app.kavrel.store.signUps.filter((s) => s.reward_id === reward.aid).length,
-    )
+    expect((await call(app, 'getRewardSummary', { aid: reward.aid })).data.sign_count).toBe(app.kavrel.store.signUpsOf(reward.aid).length)
     expect((await call(app, 'signUpReward', { ...fields, user_mobile: '1380000' }, other.user_token)).code).toBe(0)
 
     const report = {
@@ -152,7 +175,7 @@ describe('the user is the one the token names', () => {
     })
     expect(await call(app, 'submitReport', { ...report, images: '' }, other.user_token)).toEqual({ code: 0, msg: '请上传相关照片' })
     expect(await call(app, 'submitReport', report, other.user_token)).toMatchObject({ code: 1, msg: '提交成功' })
-    expect(app.kavrel.store.reports.at(-1)).toMatchObject({ user_id: other.id, publish_id: 1001, images: [report.images] })
+    expect(app.kavrel.store.reportsBy(other.id).at(-1)).toMatchObject({ user_id: other.id, publish_id: 1001, images: [report.images] })
   })
 })
 
@@ -192,15 +215,32 @@ describe('bad input never crashes the server', () => {
 })
 
 describe('uploads', () => {
-  const upload = (target: 'image' | 'video', field: string, name: string, type: string, bytes: Buffer) => {
+  let token = ''
+  beforeAll(async () => {
+    token = (await login(app, DEMO_MEMBER.mobile)).user_token
+  })
+  const upload = (target: 'image' | 'video', field: string, name: string, type: string, bytes: Buffer, auth = 'Bearer ' + token) => {
     const body = multipartBody(field, name, type, bytes)
     return app.inject({
       method: 'POST',
-      url: target === 'image' ? '/api/v1/5d5fa8984f0c2' : '/api/v1/5fc615f7da92b',
+      url: target === 'image' ? IMAGE_TARGET : VIDEO_TARGET,
       payload: body.payload,
-      headers: { 'content-type': body.contentType, host: 'localhost:8080' },
+      headers: { 'content-type': body.contentType, host: 'localhost:8080', ...(auth ? { authorization: auth } : {}) },
     })
   }
+  const storedFiles = async (dir: string) => (await readdir(dir, { recursive: true })).map(String).sort()
+
+  it.each([
+    { name: 'a picture without a token', target: 'image' as const, auth: '', msg: '请先登录' },
+    { name: 'a video without a token', target: 'video' as const, auth: '', msg: '请先登录' },
+    { name: 'a picture with a token of no session', target: 'image' as const, auth: 'Bearer 0000', msg: '登录已失效，请重新登录' },
+    { name: 'a picture with a malformed header', target: 'image' as const, auth: 'Basic abc', msg: '请先登录' },
+  ])('refuses $name and stores nothing', async ({ target, auth, msg }) => {
+    const before = await storedFiles(app.kavrel.uploadDir)
+    const res = await upload(target, 'file', 'a.png', 'image/png', PNG, auth)
+    expect(res.json()).toEqual({ code: 0, msg })
+    expect(await storedFiles(app.kavrel.uploadDir)).toEqual(before)
+  })
 
   it('stores a picture whose file name holds a path under a random name', async () => {
     const res = await upload('image', 'file', '../../../etc/passwd/../evil.png', 'image/png', PNG)
@@ -215,6 +255,7 @@ describe('uploads', () => {
     expect(files).toContain(body.data.path.split('/').at(-1))
     const back = await app.inject({ url: new URL(body.data.path).pathname })
     expect(back.statusCode).toBe(200)
+    expect(back.headers['x-content-type-options']).toBe('nosniff')
     expect(back.rawPayload.equals(PNG)).toBe(true)
     const { readdir: rd } = await import('node:fs/promises')
     expect(
@@ -246,16 +287,74 @@ describe('uploads', () => {
 
   it('refuses a picture over the size limit', async () => {
     const small = await testServer({ maxImageBytes: 1000 })
+    const { user_token } = await login(small, DEMO_MEMBER.mobile)
     const body = multipartBody('file', 'big.png', 'image/png', Buffer.concat([PNG, Buffer.alloc(5000)]))
     const res = await small.inject({
       method: 'POST',
-      url: '/api/v1/5d5fa8984f0c2',
+      url: IMAGE_TARGET,
       payload: body.payload,
-      headers: { 'content-type': body.contentType },
+      headers: { 'content-type': body.contentType, authorization: 'Bearer ' + user_token },
     })
     expect(res.json().code).toBe(0)
     expect(res.json().msg).toContain('文件过大')
+    expect(await storedFiles(small.kavrel.uploadDir)).toEqual(['.incoming'])
     await small.close()
+  })
+
+  // A video of `size` bytes made while it is sent, so only the server can hold it whole.
+  setFlagsFromString('--expose-gc')
+  const gc = runInNewContext('gc') as () => void
+  const held = () => {
+    gc()
+    return process.memoryUsage().arrayBuffers + process.memoryUsage().heapUsed
+  }
+
+  // Each chunk is made when the server asks for it, so `onChunk` sees what the server holds then.
+  function streamedVideo(size: number, onChunk: () => void): { payload: Readable; contentType: string } {
+    const boundary = '----kavrelbig'
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.mp4"\r\nContent-Type: video/mp4\r\n\r\n`,
+    )
+    const ftyp = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex')
+    const CHUNK = 256 * 1024
+    async function* parts() {
+      yield head
+      yield ftyp
+      // A new buffer each time, as from a socket: chunks held by the server add up.
+      for (let sent = ftyp.length; sent < size; sent += CHUNK) {
+        onChunk()
+        yield Buffer.alloc(Math.min(CHUNK, size - sent), 7)
+      }
+      yield Buffer.from(`\r\n--${boundary}--\r\n`)
+    }
+    return { payload: Readable.from(parts()), contentType: `multipart/form-data; boundary=${boundary}` }
+  }
+
+  it.each([
+    { name: 'a video over the size limit is refused', size: 160 * MiB, code: 0, kept: 0 },
+    { name: 'a video near the size limit is stored', size: 90 * MiB, code: 1, kept: 1 },
+  ])('$name without the process holding it in memory', async ({ size, code, kept }) => {
+    const before = await storedFiles(app.kavrel.uploadDir)
+    // What the process holds after a collection, every 8 MiB sent.
+    let sent = 0
+    const base = held()
+    let peak = base
+    const video = streamedVideo(size, () => {
+      if (++sent % 32 === 0) peak = Math.max(peak, held())
+    })
+    const res = await app.inject({
+      method: 'POST',
+      url: VIDEO_TARGET,
+      payload: video.payload,
+      headers: { 'content-type': video.contentType, authorization: 'Bearer ' + token },
+    })
+    expect(res.json().code).toBe(code)
+    if (!code) expect(res.json().msg).toBe('文件过大，视频不能超过100MB')
+    expect(peak - base).toBeLessThan(24 * MiB)
+    const added = (await storedFiles(app.kavrel.uploadDir)).filter((f) => !before.includes(f))
+    // A stored video comes with its still picture; a refused one leaves nothing, not even a part.
+    expect(added.filter((f) => f.endsWith('.mp4'))).toHaveLength(kept)
+    expect(added.filter((f) => f.includes('.incoming/'))).toEqual([])
   })
 })
 
@@ -294,14 +393,63 @@ describe('update check', () => {
 })
 
 describe('fault switches', () => {
+  const LOCAL = { 'content-type': 'application/json', host: 'localhost:8080' }
   const admin = (method: 'POST' | 'DELETE', payload?: object) =>
-    app.inject({ method, url: '/__admin/faults', payload, remoteAddress: '127.0.0.1' })
+    app.inject({ method, url: '/__admin/faults', payload, remoteAddress: '127.0.0.1', headers: LOCAL })
 
   it('are off by default and refused off loopback', async () => {
     expect(app.kavrel.faults.current).toBeNull()
     const res = await app.inject({ method: 'POST', url: '/__admin/faults', payload: { mode: 'status500' }, remoteAddress: '192.0.2.7' })
     expect(res.statusCode).toBe(403)
     expect(app.kavrel.faults.current).toBeNull()
+  })
+
+  // What a page of another site can make a browser send to loopback, and a rebound host name.
+  it.each([
+    { name: 'a form post', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'mode=status500', status: 415 },
+    { name: 'a no-cors text post', headers: { 'content-type': 'text/plain' }, payload: '{"mode":"status500"}', status: 415 },
+    { name: 'no content type', headers: { 'content-type': '' }, status: 415 },
+    { name: 'a foreign origin', headers: { origin: 'https://evil.example' }, status: 403 },
+    { name: 'an origin of another loopback name', headers: { origin: 'http://127.0.0.1:8080' }, status: 403 },
+    { name: 'the null origin', headers: { origin: 'null' }, status: 403 },
+    { name: 'a cross-site fetch', headers: { 'sec-fetch-site': 'cross-site' }, status: 403 },
+    { name: 'a foreign host (DNS rebinding)', headers: { host: 'evil.example:8080' }, status: 403 },
+    { name: 'a host that only starts like localhost', headers: { host: 'localhost.evil.example' }, status: 403 },
+  ])('refuse $name', async ({ headers, payload, status }) => {
+    for (const [method, url] of [
+      ['POST', '/__admin/faults'],
+      ['GET', '/__admin/sms?mobile=13800000001&type=3'],
+    ] as const) {
+      const res = await app.inject({
+        method,
+        url,
+        payload: method === 'POST' ? (payload ?? '{"mode":"status500"}') : undefined,
+        remoteAddress: '127.0.0.1',
+        headers: { ...LOCAL, ...headers },
+      })
+      expect(res.statusCode).toBe(status)
+      expect(res.json()).toMatchObject({ code: 0 })
+    }
+    expect(app.kavrel.faults.current).toBeNull()
+  })
+
+  it.each([
+    { name: 'localhost with its port', headers: {} },
+    {
+      name: '127.0.0.1 from its own page',
+      headers: { host: '127.0.0.1:9000', origin: 'http://127.0.0.1:9000', 'sec-fetch-site': 'same-origin' },
+    },
+    { name: '[::1]', headers: { host: '[::1]:8080', 'content-type': 'application/json; charset=utf-8' } },
+  ])('take JSON from $name', async ({ headers }) => {
+    const on = await app.inject({
+      method: 'POST',
+      url: '/__admin/faults',
+      payload: { mode: 'code0' },
+      remoteAddress: '127.0.0.1',
+      headers: { ...LOCAL, ...headers },
+    })
+    expect(on.json()).toMatchObject({ code: 1, data: { mode: 'code0' } })
+    expect((await admin('DELETE')).json()).toMatchObject({ code: 1, data: null })
   })
 
   it('answer HTTP 500, a body that is not JSON, code 0, or late', async () => {

@@ -39,9 +39,13 @@ export interface OpContext {
 
 export type OpHandler = (ctx: OpContext) => Envelope | Promise<Envelope>
 
-export function requireUser(ctx: OpContext): User {
+/** The refusal of a request that needs a user: no token, or one that names no session. */
+export const signedOut = (tokenState: OpContext['tokenState']): ApiFailure =>
+  new ApiFailure(tokenState === 'invalid' ? '登录已失效，请重新登录' : LOGIN_MSG)
+
+export function requireUser(ctx: Pick<OpContext, 'viewer' | 'tokenState'>): User {
   if (ctx.viewer) return ctx.viewer
-  throw new ApiFailure(ctx.tokenState === 'invalid' ? '登录已失效，请重新登录' : LOGIN_MSG)
+  throw signedOut(ctx.tokenState)
 }
 
 /** A full address for a stored path ("/upload/..."); other values pass unchanged. */

@@ -1,8 +1,22 @@
 // The stand-in's memory: the seeded data and everything the app writes, until the process stops.
+// Handlers reach it only through these methods, one group per area, so the data can move to a
+// database by changing this file alone.
 import { randomBytes, randomInt } from 'node:crypto'
 import { dayKey } from './clock'
 import { seed, type SeedData } from './fixtures/seed'
-import type { AnyPublication, ContentItem, Family, Report, Reward, ShopListing, UploadRecord, User } from './model'
+import type {
+  Ad,
+  AnyPublication,
+  Comment,
+  ContentItem,
+  PictureSpec,
+  Report,
+  Reward,
+  ShopListing,
+  SignUp,
+  UploadRecord,
+  User,
+} from './model'
 import { familyOf } from './model'
 import { WECHAT_IDENTITIES } from './fixtures/wechat'
 import { WechatRecords } from './records/wechat'
@@ -18,58 +32,47 @@ export const SMS_VALID_MS = 5 * 60 * 1000
 export const SMS_RESEND_MS = 60 * 1000
 export const SMS_MAX_ATTEMPTS = 5
 
-export class Store implements SeedData {
-  users: SeedData['users']
-  shops: SeedData['shops']
-  contents: SeedData['contents']
-  rewards: SeedData['rewards']
-  comments: SeedData['comments']
-  signUps: SeedData['signUps']
-  ads: SeedData['ads']
-  pictures: SeedData['pictures']
+type Where<T> = (row: T) => boolean
+const all = (): boolean => true
+const publicationKey = (userId: number, p: AnyPublication): string => `${userId}:${p.family}:${p.aid}`
 
+export class Store {
+  private readonly data: SeedData
   /** token → user id */
-  readonly sessions = new Map<string, number>()
+  private readonly sessions = new Map<string, number>()
   /** `${mobile}:${type}` → the last code sent */
-  readonly sms = new Map<string, SmsRecord>()
+  private readonly sms = new Map<string, SmsRecord>()
   /** `${userId}:${family}:${aid}` */
-  readonly collects = new Set<string>()
+  private readonly collects = new Set<string>()
   /** `${userId}:${family}:${aid}`: contacts a viewer has paid to see */
-  readonly paidViews = new Set<string>()
+  private readonly paidViews = new Set<string>()
   /** `${userId}:${day}` → the `${family}:${aid}` contacts seen that day with a member's free views */
-  readonly freeViews = new Map<string, Set<string>>()
+  private readonly freeViews = new Map<string, Set<string>>()
   /** browsing history, newest last */
-  readonly tracks: { user_id: number; family: Family; aid: number; time: number }[] = []
-  readonly reports: Report[] = []
-  readonly uploads = new Map<number, UploadRecord>()
+  private readonly tracks: { user_id: number; family: AnyPublication['family']; aid: number; time: number }[] = []
+  private readonly reports: Report[] = []
+  private readonly uploads = new Map<number, UploadRecord>()
+  /** WeChat identities and the union ids answered -999 */
   readonly wechat: WechatRecords
   private nextIds = { user: 20001, comment: 100000, signUp: 100000, report: 1, upload: 500001 }
 
   constructor(options: { seed: number; start: number }) {
-    const data = seed(options)
-    this.users = data.users
-    this.shops = data.shops
-    this.contents = data.contents
-    this.rewards = data.rewards
-    this.comments = data.comments
-    this.signUps = data.signUps
-    this.ads = data.ads
-    this.pictures = data.pictures
+    this.data = seed(options)
     this.wechat = new WechatRecords(WECHAT_IDENTITIES, (mobile) => this.userByMobile(mobile)?.id)
   }
 
-  newId(kind: keyof Store['nextIds']): number {
+  private newId(kind: keyof Store['nextIds']): number {
     return this.nextIds[kind]++
   }
 
-  // Users and sessions.
+  // Account: users, sessions and SMS codes.
 
   user(id: number): User | undefined {
-    return this.users.find((u) => u.id === id)
+    return this.data.users.find((u) => u.id === id)
   }
 
   userByMobile(mobile: string): User | undefined {
-    return this.users.find((u) => u.mobile === mobile)
+    return this.data.users.find((u) => u.mobile === mobile)
   }
 
   createUser(mobile: string, now: number): User {
@@ -93,7 +96,7 @@ export class Store implements SeedData {
       age: 0,
       unread: 0,
     }
-    this.users.push(user)
+    this.data.users.push(user)
     return user
   }
 
@@ -112,8 +115,6 @@ export class Store implements SeedData {
     return !!user && user.user_vip !== '0' && user.vip_until > now
   }
 
-  // SMS codes.
-
   makeSmsCode(mobile: string, type: string, now: number): SmsRecord | 'too-soon' {
     const key = `${mobile}:${type}`
     const last = this.sms.get(key)
@@ -121,6 +122,11 @@ export class Store implements SeedData {
     const record = { code: String(randomInt(0, 10000)).padStart(4, '0'), sentAt: now, expiresAt: now + SMS_VALID_MS, attempts: 0 }
     this.sms.set(key, record)
     return record
+  }
+
+  /** The last code sent to a phone for a type (the test-mode SMS log). */
+  lastSmsCode(mobile: string, type: string): string | undefined {
+    return this.sms.get(`${mobile}:${type}`)?.code
   }
 
   /** Checks a code and uses it up on success; wrong tries count against it. */
@@ -140,18 +146,40 @@ export class Store implements SeedData {
     return 'ok'
   }
 
-  // Publications.
+  // Catalog: advertisements and the generated demo pictures.
+
+  adsAt(placement: number): Ad[] {
+    return this.data.ads.filter((a) => a.operationadstype_id === placement)
+  }
+
+  pictureSpec(name: string): PictureSpec | undefined {
+    return this.data.pictures.get(name)
+  }
+
+  // Listings and content: the publications.
 
   shop(aid: number): ShopListing | undefined {
-    return this.shops.find((s) => s.aid === aid)
+    return this.data.shops.find((s) => s.aid === aid)
+  }
+
+  shops(where: Where<ShopListing> = all): ShopListing[] {
+    return this.data.shops.filter(where)
   }
 
   content(aid: number): ContentItem | undefined {
-    return this.contents.find((c) => c.aid === aid)
+    return this.data.contents.find((c) => c.aid === aid)
+  }
+
+  contents(where: Where<ContentItem> = all): ContentItem[] {
+    return this.data.contents.filter(where)
   }
 
   reward(aid: number): Reward | undefined {
-    return this.rewards.find((r) => r.aid === aid)
+    return this.data.rewards.find((r) => r.aid === aid)
+  }
+
+  rewards(where: Where<Reward> = all): Reward[] {
+    return this.data.rewards.filter(where)
   }
 
   /** The publication a kind and id name; with no usable kind, the id alone decides. */
@@ -168,30 +196,104 @@ export class Store implements SeedData {
     return p.check_status === 1 || (!!viewer && viewer.id === p.user_id)
   }
 
-  // Per-viewer state.
+  /** Approved publications of a user, listings and content together. */
+  publishedCount(userId: number): number {
+    return (
+      this.shops((s) => s.user_id === userId && s.check_status === 1).length +
+      this.contents((c) => c.user_id === userId && c.check_status === 1).length
+    )
+  }
+
+  /** A detail read: counts the click (not the publisher's own) and keeps the browsing history. */
+  recordView(p: AnyPublication, viewer: User | null, now: number): void {
+    if (!viewer || viewer.id !== p.user_id) p.click_num++
+    if (!viewer) return
+    const i = this.tracks.findIndex((t) => t.user_id === viewer.id && t.family === p.family && t.aid === p.aid)
+    if (i >= 0) this.tracks.splice(i, 1)
+    this.tracks.push({ user_id: viewer.id, family: p.family, aid: p.aid, time: now })
+  }
+
+  browseCount(userId: number): number {
+    return this.tracks.filter((t) => t.user_id === userId).length
+  }
+
+  // Engagement: collects, contact views, comments, sign-ups and reports.
 
   isCollected(user: User | null, p: AnyPublication): boolean {
-    return !!user && this.collects.has(`${user.id}:${p.family}:${p.aid}`)
+    return !!user && this.collects.has(publicationKey(user.id, p))
   }
 
   toggleCollect(user: User, p: AnyPublication): boolean {
-    const key = `${user.id}:${p.family}:${p.aid}`
+    const key = publicationKey(user.id, p)
     if (this.collects.delete(key)) return false
     this.collects.add(key)
     return true
   }
 
-  freeViewsOf(user: User, now: number): Set<string> {
-    const key = `${user.id}:${dayKey(now)}`
-    let set = this.freeViews.get(key)
-    if (!set) this.freeViews.set(key, (set = new Set()))
-    return set
+  collectCount(userId: number): number {
+    return [...this.collects].filter((k) => k.startsWith(userId + ':')).length
   }
 
-  track(user: User | null, p: AnyPublication, now: number): void {
-    if (!user) return
-    const i = this.tracks.findIndex((t) => t.user_id === user.id && t.family === p.family && t.aid === p.aid)
-    if (i >= 0) this.tracks.splice(i, 1)
-    this.tracks.push({ user_id: user.id, family: p.family, aid: p.aid, time: now })
+  hasPaidView(user: User, p: AnyPublication): boolean {
+    return this.paidViews.has(publicationKey(user.id, p))
+  }
+
+  addPaidView(userId: number, p: AnyPublication): void {
+    this.paidViews.add(publicationKey(userId, p))
+  }
+
+  /**
+   * A member's free contact views of the day: a contact already seen today stays open; a new
+   * one uses a view while any are left. Answers whether it is open and how many are used.
+   */
+  useFreeView(user: User, p: AnyPublication, now: number, perDay: number, wanted: boolean): { open: boolean; used: number } {
+    const key = `${user.id}:${dayKey(now)}`
+    let views = this.freeViews.get(key)
+    if (!views) this.freeViews.set(key, (views = new Set()))
+    const contact = `${p.family}:${p.aid}`
+    let open = false
+    if (wanted && (views.has(contact) || views.size < perDay)) {
+      views.add(contact)
+      open = true
+    }
+    return { open, used: views.size }
+  }
+
+  commentsOf(p: AnyPublication): Comment[] {
+    return this.data.comments.filter((c) => c.family === p.family && c.publish_id === p.aid)
+  }
+
+  addComment(comment: Omit<Comment, 'id'>): Comment {
+    const row = { id: this.newId('comment'), ...comment }
+    this.data.comments.push(row)
+    return row
+  }
+
+  signUpsOf(rewardId: number): SignUp[] {
+    return this.data.signUps.filter((s) => s.reward_id === rewardId)
+  }
+
+  addSignUp(signUp: Omit<SignUp, 'id'>): SignUp {
+    const row = { id: this.newId('signUp'), ...signUp }
+    this.data.signUps.push(row)
+    return row
+  }
+
+  reportsBy(userId: number): Report[] {
+    return this.reports.filter((r) => r.user_id === userId)
+  }
+
+  addReport(report: Omit<Report, 'id'>): Report {
+    const row = { id: this.newId('report'), ...report }
+    this.reports.push(row)
+    return row
+  }
+
+  // Uploads.
+
+  addUpload(upload: Omit<UploadRecord, 'id'>): UploadRecord {
+    const row = { id: this.newId('upload'), ...upload }
+    this.uploads.set(row.id, row)
+    return row
   }
 }

@@ -2,7 +2,7 @@
 import { requireUser, type OpHandler } from '../context'
 import { ApiFailure, ok } from '../envelope'
 import { isPhone } from '../fields'
-import { fullUser, sessionUser } from '../records'
+import { fullUser, sessionUser } from '../records/account'
 import { SMS_VALID_MS } from '../store'
 
 const SMS_TYPES = ['3', '4', '5', '6']

@@ -2,9 +2,9 @@
 import { requireUser, type OpHandler } from '../context'
 import { ApiFailure, ok } from '../envelope'
 import { isPhone, page } from '../fields'
-import { contentDetail, contentRow, rewardDetail, rewardRow, rewardSummary } from '../records'
+import { contentDetail, contentRow, rewardDetail, rewardRow, rewardSummary } from '../records/content'
 import { matchAreas, matchKeyword } from './filters'
-import { byPinThenNewest, NOT_FOUND_MSG } from './listings'
+import { byPinThenNewest, detailOp, NOT_FOUND_MSG, visibleOrFail } from './shared'
 
 export const getContentList: OpHandler = (ctx) => {
   const f = ctx.fields
@@ -19,7 +19,7 @@ export const getContentList: OpHandler = (ctx) => {
 
   if (kind === 8) {
     // The user's own publications list rewards through this operation too.
-    let rewards = ctx.store.rewards.filter((r) => (own ? r.user_id === ctx.viewer!.id : r.check_status === 1))
+    let rewards = ctx.store.rewards((r) => (own ? r.user_id === ctx.viewer!.id : r.check_status === 1))
     rewards = rewards.filter((r) => matchKeyword(keyword, r.title)).sort(sort)
     const result = page(rewards, paging)
     return ok({
@@ -30,7 +30,7 @@ export const getContentList: OpHandler = (ctx) => {
 
   const category = f.text('publishcategory_id')
   const areas = f.str('areas')
-  let rows = ctx.store.contents.filter((c) => (kind === null ? c.publishtype_id <= 7 : c.publishtype_id === kind))
+  let rows = ctx.store.contents((c) => (kind === null ? c.publishtype_id <= 7 : c.publishtype_id === kind))
   rows = rows.filter((c) => (own ? c.user_id === ctx.viewer!.id : c.check_status === 1))
   rows = rows.filter(
     (c) =>
@@ -45,14 +45,7 @@ export const getContentList: OpHandler = (ctx) => {
   return ok({ data: result.data.map((c) => contentRow(ctx, c)), total: result.total })
 }
 
-export const getContentDetail: OpHandler = (ctx) => {
-  const aid = ctx.fields.id('aid', '缺少信息编号')
-  const c = ctx.store.content(aid)
-  if (!c || !ctx.store.visibleTo(c, ctx.viewer)) throw new ApiFailure(NOT_FOUND_MSG)
-  if (!ctx.viewer || ctx.viewer.id !== c.user_id) c.click_num++
-  ctx.store.track(ctx.viewer, c, ctx.now)
-  return ok(contentDetail(ctx, c))
-}
+export const getContentDetail = detailOp('缺少信息编号', (store, aid) => store.content(aid), contentDetail)
 
 export const getRewardList: OpHandler = (ctx) => {
   const f = ctx.fields
@@ -60,7 +53,7 @@ export const getRewardList: OpHandler = (ctx) => {
   const own = f.text('user_id') !== ''
   const keyword = f.str('title')
   const areas = f.str('areas')
-  let rows = ctx.store.rewards.filter((r) => (own ? r.user_id === ctx.viewer!.id : r.check_status === 1 && r.is_finish === '0'))
+  let rows = ctx.store.rewards((r) => (own ? r.user_id === ctx.viewer!.id : r.check_status === 1 && r.is_finish === '0'))
   rows = rows.filter((r) => {
     if (!matchKeyword(keyword, r.title)) return false
     const s = ctx.store.shop(r.publishfindshop_id)
@@ -71,20 +64,11 @@ export const getRewardList: OpHandler = (ctx) => {
   return ok({ data: result.data.map((r) => rewardRow(ctx, r)), total: result.total })
 }
 
-export const getRewardDetail: OpHandler = (ctx) => {
-  const aid = ctx.fields.id('aid', '缺少悬赏编号')
-  const r = ctx.store.reward(aid)
-  if (!r || !ctx.store.visibleTo(r, ctx.viewer)) throw new ApiFailure(NOT_FOUND_MSG)
-  if (!ctx.viewer || ctx.viewer.id !== r.user_id) r.click_num++
-  ctx.store.track(ctx.viewer, r, ctx.now)
-  return ok(rewardDetail(ctx, r))
-}
+export const getRewardDetail = detailOp('缺少悬赏编号', (store, aid) => store.reward(aid), rewardDetail)
 
 export const getRewardSummary: OpHandler = (ctx) => {
   const aid = ctx.fields.id('aid', '缺少悬赏编号')
-  const r = ctx.store.reward(aid)
-  if (!r || !ctx.store.visibleTo(r, ctx.viewer)) throw new ApiFailure(NOT_FOUND_MSG)
-  return ok(rewardSummary(ctx, r))
+  return ok(rewardSummary(ctx, visibleOrFail(ctx, ctx.store.reward(aid))))
 }
 
 export const signUpReward: OpHandler = (ctx) => {
@@ -99,9 +83,8 @@ export const signUpReward: OpHandler = (ctx) => {
   if (!r || r.check_status !== 1) throw new ApiFailure(NOT_FOUND_MSG)
   if (r.is_finish === '1') throw new ApiFailure('该悬赏已结束')
   if (r.user_id === user.id) throw new ApiFailure('不能报名自己发布的悬赏')
-  if (ctx.store.signUps.some((s) => s.reward_id === aid && s.user_id === user.id)) throw new ApiFailure('您已报名该悬赏')
-  ctx.store.signUps.push({
-    id: ctx.store.newId('signUp'),
+  if (ctx.store.signUpsOf(aid).some((s) => s.user_id === user.id)) throw new ApiFailure('您已报名该悬赏')
+  ctx.store.addSignUp({
     reward_id: aid,
     user_id: user.id,
     user_name: name,

@@ -3,19 +3,16 @@ import { requireUser, type OpHandler } from '../context'
 import { ApiFailure, ok } from '../envelope'
 import { reportTypes } from '../fixtures/catalog'
 import { page } from '../fields'
-import { commentRow } from '../records'
-import { NOT_FOUND_MSG } from './listings'
+import { commentRow } from '../records/engage'
+import { NOT_FOUND_MSG, visibleOrFail } from './shared'
 
 const MAX_COMMENT = 500
 
 export const getCommentList: OpHandler = (ctx) => {
   const paging = ctx.fields.paging()
   const aid = ctx.fields.id('publish_id', '缺少信息编号')
-  const p = ctx.store.publication(ctx.fields.text('publishtype_id'), aid)
-  if (!p || !ctx.store.visibleTo(p, ctx.viewer)) throw new ApiFailure(NOT_FOUND_MSG)
-  const rows = ctx.store.comments
-    .filter((c) => c.family === p.family && c.publish_id === p.aid)
-    .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+  const p = visibleOrFail(ctx, ctx.store.publication(ctx.fields.text('publishtype_id'), aid))
+  const rows = ctx.store.commentsOf(p).sort((a, b) => b.create_time - a.create_time || b.id - a.id)
   const result = page(rows, paging)
   return ok({ data: result.data.map((c) => commentRow(ctx, c)), total: result.total })
 }
@@ -29,8 +26,7 @@ export const addComment: OpHandler = (ctx) => {
   const p = ctx.store.publication(ctx.fields.text('publishtype_id'), aid)
   if (!p || p.check_status !== 1) throw new ApiFailure(NOT_FOUND_MSG)
   if (p.family === 'reward') throw new ApiFailure('该信息不支持评论')
-  ctx.store.comments.push({
-    id: ctx.store.newId('comment'),
+  ctx.store.addComment({
     family: p.family,
     publish_id: p.aid,
     user_id: user.id,
@@ -60,10 +56,9 @@ export const submitReport: OpHandler = (ctx) => {
   const kind = f.text('publishtype_id')
   const p = ctx.store.publication(kind, aid)
   if (!p) throw new ApiFailure(NOT_FOUND_MSG)
-  if (ctx.store.reports.some((r) => r.user_id === user.id && r.publish_id === aid && r.publishtype_id === kind && r.content === content))
+  if (ctx.store.reportsBy(user.id).some((r) => r.publish_id === aid && r.publishtype_id === kind && r.content === content))
     throw new ApiFailure('请勿重复提交')
-  ctx.store.reports.push({
-    id: ctx.store.newId('report'),
+  ctx.store.addReport({
     user_id: user.id,
     publishtype_id: kind || String(p.publishtype_id),
     publish_id: aid,

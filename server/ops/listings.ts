@@ -3,11 +3,11 @@ import { requireUser, type OpContext, type OpHandler } from '../context'
 import { ApiFailure, ok } from '../envelope'
 import { areaRanges } from '../fixtures/catalog'
 import { page } from '../fields'
-import type { AnyPublication, ShopListing } from '../model'
-import { distanceTo, pinned, shopDetail, shopRow, viewerPosition } from '../records'
+import type { ShopListing } from '../model'
+import { distanceTo, viewerPosition } from '../records/common'
+import { shopDetail, shopRow } from '../records/listings'
 import { idSet, matchAreas, matchKeyword, matchRegion } from './filters'
-
-export const NOT_FOUND_MSG = '该信息不存在或已下架'
+import { byPinThenNewest, detailOp, visibleOrFail } from './shared'
 
 function sortType(ctx: OpContext): 0 | 1 | 2 {
   const t = ctx.fields.text('sort_type')
@@ -29,19 +29,13 @@ function monthlyRent(s: ShopListing): number {
   return s.rent_way === '2' && Number(s.square_meter) > 0 ? rent * Number(s.square_meter) : rent
 }
 
-/** Pinned (while the pin runs) first, then newest. */
-export function byPinThenNewest(now: number) {
-  return (a: AnyPublication, b: AnyPublication): number =>
-    Number(pinned(b, now)) - Number(pinned(a, now)) || b.create_time - a.create_time || b.aid - a.aid
-}
-
 export const getShopListingList: OpHandler = (ctx) => {
   const f = ctx.fields
   const paging = f.paging()
   const kindText = f.text('publishtype_id')
   const kind = /^[1-4]$/.test(kindText) ? Number(kindText) : null
   const own = f.text('user_id') !== '' // the dispatcher has checked that it names the viewer
-  let rows = ctx.store.shops.filter((s) => kind === null || s.publishtype_id === kind)
+  let rows = ctx.store.shops((s) => kind === null || s.publishtype_id === kind)
   if (own) {
     // The user's own listings with their review state; the listing choice of the reward form
     // ("5", not a shop kind) offers only the approved ones.
@@ -88,20 +82,12 @@ export const getShopListingList: OpHandler = (ctx) => {
   return ok({ data: result.data.map((s) => shopRow(ctx, s)), total: result.total })
 }
 
-export const getShopListingDetail: OpHandler = (ctx) => {
-  const aid = ctx.fields.id('aid', '缺少信息编号')
-  const s = ctx.store.shop(aid)
-  if (!s || !ctx.store.visibleTo(s, ctx.viewer)) throw new ApiFailure(NOT_FOUND_MSG)
-  if (!ctx.viewer || ctx.viewer.id !== s.user_id) s.click_num++
-  ctx.store.track(ctx.viewer, s, ctx.now)
-  return ok(shopDetail(ctx, s))
-}
+export const getShopListingDetail = detailOp('缺少信息编号', (store, aid) => store.shop(aid), shopDetail)
 
 export const toggleCollect: OpHandler = (ctx) => {
   const user = requireUser(ctx)
   const aid = ctx.fields.id('publish_id', '缺少信息编号')
-  const p = ctx.store.publication(ctx.fields.text('publishtype_id'), aid)
-  if (!p || !ctx.store.visibleTo(p, user)) throw new ApiFailure(NOT_FOUND_MSG)
+  const p = visibleOrFail({ store: ctx.store, viewer: user }, ctx.store.publication(ctx.fields.text('publishtype_id'), aid))
   const on = ctx.store.toggleCollect(user, p)
   return ok({ is_collect: on ? '1' : '0' }, on ? '收藏成功' : '取消收藏成功')
 }

@@ -3,7 +3,7 @@
 import type { OpHandler } from '../context'
 import { ApiFailure, ok } from '../envelope'
 import { isPhone } from '../fields'
-import { sessionUser } from '../records'
+import { sessionUser } from '../records/account'
 import { DOCUMENTS } from '../fixtures/documents'
 
 /** The code of an answer that tells the app to bind a phone first. */

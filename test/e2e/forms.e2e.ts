@@ -4,9 +4,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { renderPng } from '../../server/pictures'
-import { login } from '../../server/testing'
-import { USER_INFO_KEY, TOKEN_KEY } from '../../app/store'
-import { useStandIn, type PhonePage } from './harness'
+import { signIn, useStandIn, type PhonePage } from './harness'
 
 const root = join(import.meta.dirname, '..', '..')
 const OPEN = '/test/open'
@@ -23,26 +21,13 @@ beforeAll(async () => {
   pictures = [await renderPng({ scene: 'shop', title: '门头照片', seed: 21 }), await renderPng({ scene: 'interior', title: '店内照片', seed: 22 })]
 })
 
-/**
- * Signs the member in against the stand-in (SMS code from test mode) and puts the session where
- * the app keeps it, then opens the host page with a button to the form.
- */
+/** Signs the member in against the stand-in, then opens the host page with a button to the form. */
 async function openSignedIn(to: string): Promise<{ phone: PhonePage; page: Page; userId: number }> {
-  const user = await login(t.server.app, MEMBER_PHONE)
-  const { user_token, ...record } = user
-  const phone = await t.open('/#' + OPEN)
+  const session = await signIn(t.server, MEMBER_PHONE)
+  const phone = await t.open('/#' + OPEN + '?to=' + encodeURIComponent(to), session)
   const { page } = phone
-  await page.evaluate(
-    ([infoKey, tokenKey, info, token]) => {
-      localStorage.setItem('kavrel:' + infoKey, info)
-      localStorage.setItem('kavrel-secure:' + tokenKey, token)
-    },
-    [USER_INFO_KEY, TOKEN_KEY, JSON.stringify(record), user_token] as const,
-  )
-  await page.goto('/#' + OPEN + '?to=' + encodeURIComponent(to))
-  await page.reload()
   await page.locator(`${visible(OPEN)} .open-demo__go`).tap()
-  return { phone, page, userId: user.id }
+  return { phone, page, userId: Number(session.userInfo.id) }
 }
 
 async function backOnHost(page: Page): Promise<void> {
@@ -53,8 +38,8 @@ async function backOnHost(page: Page): Promise<void> {
 describe('forms in the browser', () => {
   it('the member signs up for a reward; the sign-up reaches the server and the page goes back', async () => {
     const store = t.server.app.kavrel.store
-    const memberId = store.users.find((u) => u.mobile === MEMBER_PHONE)!.id
-    const reward = store.rewards.find((r) => r.check_status === 1 && r.is_finish === '0' && r.user_id !== memberId)!
+    const memberId = store.userByMobile(MEMBER_PHONE)!.id
+    const reward = store.rewards().find((r) => r.check_status === 1 && r.is_finish === '0' && r.user_id !== memberId)!
     const { phone, page, userId } = await openSignedIn(`${SIGN_UP}?id=${reward.aid}`)
     const form = visible(SIGN_UP)
     await page.waitForSelector(form)
@@ -75,7 +60,7 @@ describe('forms in the browser', () => {
     expect(phone.callsOf('signUpReward').map((c) => c.fields)).toEqual([
       { user_name: '王小明', user_mobile: MEMBER_PHONE, user_id: String(userId), publishrecruitingreward_id: String(reward.aid) },
     ])
-    expect(store.signUps.filter((s) => s.reward_id === reward.aid && s.user_id === userId)).toMatchObject([
+    expect(store.signUpsOf(reward.aid).filter((s) => s.user_id === userId)).toMatchObject([
       { user_name: '王小明', user_mobile: MEMBER_PHONE },
     ])
     expect(phone.errors).toEqual([])
@@ -83,7 +68,7 @@ describe('forms in the browser', () => {
 
   it('the member reports a listing with two pictures; the report reaches the server with both', async () => {
     const store = t.server.app.kavrel.store
-    const shop = store.shops.find((s) => s.check_status === 1 && s.publishtype_id === 1)!
+    const shop = store.shops().find((s) => s.check_status === 1 && s.publishtype_id === 1)!
     const { phone, page, userId } = await openSignedIn(`${REPORT}?id=${shop.aid}&publishtype_id=1`)
     const form = visible(REPORT)
     await page.waitForSelector(`${form} .report__tag`)
@@ -119,7 +104,7 @@ describe('forms in the browser', () => {
       publishtype_id: '1',
       publish_id: String(shop.aid),
     })
-    expect(store.reports.at(-1)).toMatchObject({
+    expect(store.reportsBy(userId).at(-1)).toMatchObject({
       user_id: userId,
       publish_id: shop.aid,
       operationreporttype_id: 2,

@@ -8,6 +8,8 @@ import { chromium, type Browser, type BrowserContext, type Page, type Request } 
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { operations, apiUrls, type OperationName } from '../../app/api-urls'
 import { buildServer, type ServerOptions } from '../../server/app'
+import { login } from '../../server/testing'
+import { TOKEN_KEY, USER_INFO_KEY } from '../../app/store'
 
 export const E2E_SEED = 20261101
 
@@ -107,7 +109,19 @@ function record(req: Request): RecordedCall | null {
   }
 }
 
-export async function openPhone(browser: Browser, origin: string, path = '/'): Promise<PhonePage> {
+/** A signed-in user as the app keeps it: the token in the secure store, the record beside it. */
+export interface Session {
+  token: string
+  userInfo: Record<string, unknown>
+}
+
+/** Signs in by phone on the stand-in (test mode hands back the code). */
+export async function signIn(server: StandIn, mobile: string): Promise<Session> {
+  const { user_token, ...userInfo } = await login(server.app, mobile)
+  return { token: user_token, userInfo }
+}
+
+export async function openPhone(browser: Browser, origin: string, path = '/', session?: Session): Promise<PhonePage> {
   const context = await browser.newContext({
     baseURL: origin,
     viewport: { width: 375, height: 812 },
@@ -118,6 +132,18 @@ export async function openPhone(browser: Browser, origin: string, path = '/'): P
     timezoneId: 'Asia/Shanghai',
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
   })
+  if (session)
+    // Stored before the app starts, where platform/storage.ts and secure-store.ts keep them;
+    // only on the first load, so a sign-out in the test holds.
+    await context.addInitScript(
+      ([tokenKey, infoKey, s]) => {
+        if (sessionStorage.getItem('e2e-session')) return
+        sessionStorage.setItem('e2e-session', '1')
+        localStorage.setItem('kavrel-secure:' + tokenKey, s.token)
+        localStorage.setItem('kavrel:' + infoKey, JSON.stringify(s.userInfo))
+      },
+      [TOKEN_KEY, USER_INFO_KEY, session] as const,
+    )
   const page = await context.newPage()
   const calls: RecordedCall[] = []
   const errors: string[] = []
@@ -159,8 +185,8 @@ export async function openPhone(browser: Browser, origin: string, path = '/'): P
 export interface StandInSuite {
   readonly server: StandIn
   readonly browser: Browser
-  /** Opens a phone at the path; it is closed after the test. */
-  open(path?: string): Promise<PhonePage>
+  /** Opens a phone at the path, signed in when a session is given; it is closed after the test. */
+  open(path?: string, session?: Session): Promise<PhonePage>
   /** Closes a context of the test's own after it. */
   closeAfter(context: BrowserContext): void
 }
@@ -188,8 +214,8 @@ export function useStandIn(options: ServerOptions = {}): StandInSuite {
     get browser() {
       return browser!
     },
-    async open(path = '/') {
-      const phone = await openPhone(browser!, server!.origin, path)
+    async open(path = '/', session?: Session) {
+      const phone = await openPhone(browser!, server!.origin, path, session)
       open.push(phone.context)
       return phone
     },

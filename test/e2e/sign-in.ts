@@ -10,7 +10,7 @@ export const visible = (route: string): string => `.k-page[data-route="${route}"
 
 /** The last SMS code the stand-in made for a phone and type (its test mode, from this machine). */
 export async function smsCodeOf(server: StandIn, mobile: string, type: string): Promise<string> {
-  const res = await fetch(`${server.origin}/__admin/sms?mobile=${mobile}&type=${type}`)
+  const res = await fetch(`${server.origin}/__admin/sms?mobile=${mobile}&type=${type}`, { headers: { 'Content-Type': 'application/json' } })
   const body = (await res.json()) as { code: number; msg: string; data?: { verify_code: string } }
   if (body.code !== 1 || !body.data) throw new Error(`no SMS code for ${mobile} (type ${type}): ${body.msg}`)
   return body.data.verify_code

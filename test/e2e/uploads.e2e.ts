@@ -4,7 +4,8 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { renderPng } from '../../server/pictures'
-import { useStandIn } from './harness'
+import { DEMO_MEMBER } from '../../server/fixtures/seed'
+import { signIn, useStandIn } from './harness'
 
 const root = join(import.meta.dirname, '..', '..')
 
@@ -40,8 +41,9 @@ async function recordMadeFiles(page: Page): Promise<void> {
 }
 
 describe('uploads in the browser', () => {
-  it('two pictures picked into vorlixImagesUpload are uploaded to the stand-in server and shown', async () => {
-    const phone = await t.open('/#' + UPLOADS)
+  it('two pictures picked into vorlixImagesUpload are uploaded by the signed-in member and shown', async () => {
+    const session = await signIn(t.server, DEMO_MEMBER.mobile)
+    const phone = await t.open('/#' + UPLOADS, session)
     const { page } = phone
     await page.waitForSelector(visible(UPLOADS))
     const add = page.locator(`${visible(UPLOADS)} img[src$="/56.png"]`).first()
@@ -62,7 +64,7 @@ describe('uploads in the browser', () => {
     )
     const uploads = phone.calls.filter((c) => c.path === IMAGE_TARGET)
     expect(uploads).toHaveLength(2)
-    expect(uploads.every((c) => c.method === 'POST')).toBe(true)
+    expect(uploads.every((c) => c.method === 'POST' && c.authorization === 'Bearer ' + session.token)).toBe(true)
     expect(await page.textContent(visible(UPLOADS))).toContain('最多上传2/6')
     expect(await page.textContent(`${visible(UPLOADS)} .uploads-demo__ids`)).toMatch(/^[^,]+,[^,]+$/)
     expect(phone.errors).toEqual([])

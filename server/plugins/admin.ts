@@ -1,0 +1,88 @@
+// Development routes, for this machine only: the fault switches, the release the update check
+// offers and, in test mode, the last SMS code of a phone. JSON requests only, in every method.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { ReleaseMode, Settings } from '../context'
+import { parseFault, type Faults } from '../faults'
+import type { Store } from '../store'
+
+export interface AdminOptions {
+  store: Store
+  settings: Settings
+  faults: Faults
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+const isLoopback = (req: FastifyRequest): boolean => LOOPBACK.has(req.socket?.remoteAddress ?? '') && !req.headers['x-forwarded-for']
+/** "localhost", "127.0.0.1" or "[::1]", with an optional port. */
+const LOCAL_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i
+const hostName = (host: string): string => host.replace(/:\d{1,5}$/, '').toLowerCase()
+
+/**
+ * Why a request may not use these routes, or null. A page of another site open in the same
+ * browser can reach loopback too: by a form or a no-cors fetch (refused by the JSON-only rule,
+ * which a browser cannot send across sites without asking first), by naming the page's origin
+ * (Origin, Sec-Fetch-Site), or through a host name that resolves here (Host).
+ */
+function refusal(req: FastifyRequest): { status: number; msg: string } | null {
+  if (!isLoopback(req)) return { status: 403, msg: '仅限本机访问' }
+  const host = req.headers.host ?? ''
+  if (!LOCAL_HOST.test(host)) return { status: 403, msg: '仅限以 localhost、127.0.0.1 或 [::1] 访问' }
+  const origin = req.headers.origin
+  if (origin !== undefined) {
+    let name = ''
+    try {
+      name = new URL(origin).host
+    } catch {
+      // "null" or not an address: another site
+    }
+    if (!LOCAL_HOST.test(name) || hostName(name) !== hostName(host)) return { status: 403, msg: '不接受其他网站的请求' }
+  }
+  const site = req.headers['sec-fetch-site']
+  if (site !== undefined && site !== 'same-origin' && site !== 'same-site' && site !== 'none')
+    return { status: 403, msg: '不接受其他网站的请求' }
+  const type = String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase()
+  if (type !== 'application/json') return { status: 415, msg: '请以 Content-Type: application/json 请求' }
+  return null
+}
+
+export const adminPlugin: FastifyPluginAsync<AdminOptions> = async (admin, { store, settings, faults }) => {
+  // JSON in every method; a DELETE or GET may send it empty.
+  admin.removeContentTypeParser('application/json')
+  admin.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim()
+    if (!text) return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(Object.assign(new Error('请求格式错误'), { statusCode: 400 }), undefined)
+    }
+  })
+  admin.addHook('onRequest', async (req, reply) => {
+    const refused = refusal(req)
+    if (refused) return reply.code(refused.status).send({ code: 0, msg: refused.msg })
+  })
+  admin.get('/__admin/faults', async () => ({ code: 1, msg: 'ok', data: faults.current }))
+  admin.post('/__admin/faults', async (req) => {
+    faults.set(parseFault(req.body ?? {}))
+    return { code: 1, msg: faults.current ? '故障已开启' : '故障已关闭', data: faults.current }
+  })
+  admin.delete('/__admin/faults', async () => {
+    faults.set(null)
+    return { code: 1, msg: '故障已关闭', data: null }
+  })
+  admin.get('/__admin/sms', async (req) => {
+    if (!settings.testMode) return { code: 0, msg: '仅在测试模式下可用' }
+    const q = req.query as Record<string, string>
+    const code = store.lastSmsCode(q.mobile ?? '', q.type ?? '3')
+    return code ? { code: 1, msg: 'ok', data: { verify_code: code } } : { code: 0, msg: '没有该手机号的验证码' }
+  })
+  admin.post('/__admin/release', async (req) => {
+    const mode = String((req.body as Record<string, unknown> | undefined)?.mode ?? '')
+    if (!['none', 'package', 'hot'].includes(mode)) return { code: 0, msg: 'mode 应为 none、package 或 hot' }
+    settings.release = mode as ReleaseMode
+    return { code: 1, msg: 'ok', data: { release: mode } }
+  })
+}

@@ -1,0 +1,110 @@
+// The operations of the endpoint registry at /api/m1117/<id> and /api/v1/<id>, the two upload
+// targets among them, with the fault switches applied first. Every answer is the envelope.
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import { apiUrls, operations, type OperationName } from '../../app/api-urls'
+import { UPLOAD_IMAGE_URL, UPLOAD_VIDEO_URL } from '../../app/config'
+import { requireUser, signedOut, type OpContext, type OpHandler, type Settings } from '../context'
+import { ApiFailure, fail, NOT_OPEN_MSG, type Envelope } from '../envelope'
+import { Fields, flattenFields } from '../fields'
+import type { Faults } from '../faults'
+import type { User } from '../model'
+import type { Store } from '../store'
+import { handleUpload, type UploadKind, type UploadSettings } from '../uploads'
+
+export interface OperationsOptions {
+  store: Store
+  settings: Settings
+  faults: Faults
+  handlers: Partial<Record<OperationName, OpHandler>>
+  uploads: UploadSettings
+  now: () => number
+  /** origin used in full addresses instead of the request's Host */
+  publicOrigin?: string
+}
+
+const UPLOAD_TARGETS: Record<string, UploadKind> = {
+  [UPLOAD_IMAGE_URL.split('/api/')[1]]: 'image',
+  [UPLOAD_VIDEO_URL.split('/api/')[1]]: 'video',
+}
+
+/** "m1117/<id>" or "v1/<id>" → the operation, from the registry's effective paths. */
+function routeTable(): Map<string, OperationName> {
+  const table = new Map<string, OperationName>()
+  for (const [name, info] of Object.entries(operations) as [OperationName, (typeof operations)[OperationName]][]) {
+    const path = apiUrls[info.key]
+    const full = path.startsWith('/') ? '/api' + path : new URL(path).pathname
+    table.set(full.replace(/^\/api\//, ''), name)
+  }
+  return table
+}
+
+export function originOf(req: FastifyRequest, configured?: string): string {
+  if (configured) return configured.replace(/\/+$/, '')
+  const host = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(req.host) ? req.host : 'localhost'
+  return `${req.protocol}://${host}`
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
+
+export const operationsPlugin: FastifyPluginAsync<OperationsOptions> = async (app, opts) => {
+  const { store, settings, faults, handlers, now } = opts
+  const routes = routeTable()
+
+  // Requests held open by the "noanswer" fault end when the server closes.
+  const hung = new Set<FastifyReply>()
+  app.addHook('onClose', async () => {
+    for (const reply of hung) reply.raw.destroy()
+  })
+
+  function viewerOf(req: FastifyRequest): { viewer: User | null; tokenState: OpContext['tokenState'] } {
+    const header = req.headers.authorization
+    const token = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim())?.[1] : undefined
+    if (!token) return { viewer: null, tokenState: 'none' }
+    const viewer = store.userByToken(token)
+    return viewer ? { viewer, tokenState: 'valid' } : { viewer: null, tokenState: 'invalid' }
+  }
+
+  async function operation(req: FastifyRequest, reply: FastifyReply): Promise<Envelope | undefined> {
+    const { ver, id } = req.params as { ver: string; id: string }
+    const routeKey = `${ver}/${id}`
+    const uploadKind = UPLOAD_TARGETS[routeKey]
+    const name = routes.get(routeKey)
+
+    const fault = faults.take(req.url, name ?? (uploadKind ? 'upload' : undefined))
+    if (fault) {
+      if (fault.delay) await sleep(fault.delay)
+      if (fault.mode === 'noanswer') {
+        hung.add(reply)
+        reply.raw.on('close', () => hung.delete(reply))
+        return new Promise<never>(() => undefined)
+      }
+      if (fault.mode === 'status500') return reply.code(500).send({ code: 0, msg: '服务器内部错误' })
+      if (fault.mode === 'notjson')
+        return reply.code(502).type('text/html; charset=utf-8').send('<html><body><h1>502 Bad Gateway</h1></body></html>')
+      if (fault.mode === 'code0') return fail(fault.msg ?? '服务繁忙，请稍后再试')
+    }
+
+    const { viewer, tokenState } = viewerOf(req)
+    const origin = originOf(req, opts.publicOrigin)
+    // Uploads act for a user like any operation; nothing is read or stored without one.
+    if (uploadKind)
+      return handleUpload(req, uploadKind, { origin, now: now(), viewer: requireUser({ viewer, tokenState }), store }, opts.uploads)
+    if (!name) return fail('接口不存在')
+    if (req.isMultipart()) throw new ApiFailure('该接口不接受文件上传')
+    const handler = handlers[name]
+    if (!handler) return fail(NOT_OPEN_MSG)
+
+    const fields = new Fields(req.method === 'GET' ? flattenFields(req.query) : flattenFields(req.query, req.body))
+    // The user is the one the token names; a body user_id must name that same user.
+    const claimed = fields.text('user_id')
+    if (claimed) {
+      if (!viewer) throw signedOut(tokenState)
+      if (claimed !== String(viewer.id)) throw new ApiFailure('用户身份不符，不能以其他用户的身份操作')
+    }
+    const ctx: OpContext = { name, fields, viewer, tokenState, origin, now: now(), store, settings, log: (msg) => req.log.info(msg) }
+    return handler(ctx)
+  }
+
+  app.route({ method: ['GET', 'POST'], url: '/api/:ver/:id', handler: operation })
+  app.all('/api/*', async () => fail('接口不存在'))
+}
