@@ -218,7 +218,7 @@ describe('lists: paging, filters and sorting', () => {
     const deco = await call(app, 'getContentList', { publishtype_id: '5', areas: '深圳市', title: '' })
     expect(deco.data.data.every((r: { city: string }) => r.city === '深圳市')).toBe(true)
     // A region text names its districts one after the other, or joined by ",".
-    const decos = app.kavrel.store.contents.filter((c) => c.publishtype_id === 5 && c.check_status === 1 && c.city === '深圳市')
+    const decos = app.kavrel.store.contents((c) => c.publishtype_id === 5 && c.check_status === 1 && c.city === '深圳市')
     const [d1, d2] = [...new Set(decos.map((c) => c.area))]
     const others = [...new Set(decos.map((c) => c.area))].filter((a) => a !== d1 && a !== d2)
     for (const areas of [`${decos[0].province}深圳市${d1}${d2}`, `${decos[0].province}深圳市${d1},${d2}`]) {
