@@ -5,6 +5,10 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_ORIGIN?: string
   /** Key of the map web service. */
   readonly VITE_GAODE_AK?: string
+  /** Origin of the map web service (geocoding); empty means the service origin. */
+  readonly VITE_AMAP_WEB_ORIGIN?: string
+  /** Origin of the map's marker page; empty means the service origin. */
+  readonly VITE_AMAP_MARKER_ORIGIN?: string
   /** Key of the map SDK used for reverse geocoding (32 lowercase hexadecimal characters). */
   readonly VITE_AMAP_SDK_KEY?: string
   /** Address of a reverse-geocoding web service (AMap's regeo); empty: the built-in city table. */

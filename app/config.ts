@@ -50,6 +50,12 @@ export const SYSTEM_CONFIG: SystemConfig = {
 }
 
 export const GAODE_AK: string = env.VITE_GAODE_AK ?? ''
+// The map web service and its marker page; both default to the service origin, where the
+// stand-in server answers them in development.
+export const AMAP_WEB_ORIGIN: string = (env.VITE_AMAP_WEB_ORIGIN || host).replace(/\/+$/, '')
+export const AMAP_MARKER_ORIGIN: string = (env.VITE_AMAP_MARKER_ORIGIN || host).replace(/\/+$/, '')
+/** The app logo as share thumbnail. */
+export const SHARE_LOGO_URL = host + '/app_version/logo.png'
 // The map SDK's settings belong to the platform's geocoder.
 export { AMAP_SDK_KEY, REGEO_SERVICE_URL } from '../platform/amap'
 /** The close picture of the location search page. */

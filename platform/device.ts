@@ -1,6 +1,13 @@
-// The device: opening an address outside the app and the network connection state.
+// The device: dialling, opening an address outside the app and the network connection state.
+
+/** What the dialler gets: digits and "+" only, whatever a publisher typed around them. */
+export function dialableNumber(text: unknown): string {
+  return String(text ?? '').replace(/[^\d+]/g, '')
+}
 
 export interface DeviceApi {
+  /** Hands the number to the phone's dialler; an empty number dials nothing. */
+  dial(number: string): void
   /** Opens the address in the system browser (or the app that owns its scheme). */
   openURL(url: string): void
   isOnline(): boolean
@@ -10,6 +17,11 @@ export interface DeviceApi {
 
 export function createBrowserDevice(): DeviceApi {
   return {
+    dial(number) {
+      const n = dialableNumber(number)
+      if (!n || typeof window === 'undefined') return
+      window.location.href = 'tel:' + n
+    },
     openURL(url) {
       if (typeof window === 'undefined' || !url) return
       // No opener: the opened page cannot reach back into the app.

@@ -14,6 +14,8 @@ import { createBrowserLocation, type LocationApi } from './location'
 import { createAmap, type AmapApi } from './amap'
 import { createBrowserMedia, type MediaApi } from './media'
 import { createBrowserAppPackage, type AppPackageApi } from './app-package'
+import { createBrowserShare, type ShareApi } from './share'
+import { createBrowserWebView, type WebViewApi } from './webview'
 import { createBrowserWechat, type WechatApi } from './wechat'
 import { createBrowserKeyboard, type KeyboardApi } from './keyboard'
 
@@ -41,6 +43,8 @@ export interface Platform {
   device: DeviceApi
   media: MediaApi
   appPackage: AppPackageApi
+  share: ShareApi
+  webView: WebViewApi
   wechat: WechatApi
   keyboard: KeyboardApi
 }
@@ -64,6 +68,8 @@ function browserDefaults(): Platform {
     amap: createAmap(),
     media: createBrowserMedia(),
     appPackage: createBrowserAppPackage(),
+    share: createBrowserShare(),
+    webView: createBrowserWebView((close) => platform.pageStack.holdBack(close)),
     wechat: createBrowserWechat(http),
     keyboard: createBrowserKeyboard(),
   }

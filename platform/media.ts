@@ -75,6 +75,14 @@ export interface MediaApi {
 
 export type { Cropper, CropperOptions }
 
+/** Full screen in landscape, then play; autoplay may be refused until a tap, the player's own controls remain. */
+export function playInFullScreen(media: MediaApi, video: HTMLVideoElement): void {
+  void media.enterFullScreen(video, 90)
+  void Promise.resolve()
+    .then(() => video.play())
+    .catch(() => {})
+}
+
 const VIDEO_EXT = /\.(mp4|mov|m4v|webm|3gp|avi|mkv)(\?|#|$)/i
 
 /** Whether a local path or a file names a video (by its type, else its name). */

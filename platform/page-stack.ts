@@ -62,6 +62,8 @@ export class PageStack {
   private listeners = new Set<StackListener>()
   /** Called when back is pressed on a page that leaves the app. */
   onQuit: () => void = () => {}
+  /** Layers over the pages (an in-app web page) that the back button closes first. */
+  private backLayers: (() => void)[] = []
 
   constructor(routes: RouteDef[] = []) {
     this.setRoutes(routes)
@@ -140,8 +142,22 @@ export class PageStack {
     })
   }
 
+  /** Lets the back button close a layer over the pages first; returns the way to let go. */
+  holdBack(close: () => void): () => void {
+    this.backLayers.push(close)
+    return () => {
+      const i = this.backLayers.lastIndexOf(close)
+      if (i >= 0) this.backLayers.splice(i, 1)
+    }
+  }
+
   /** The hardware or browser back: one page, or out of the app on a quitting page. */
   back(): void {
+    const layer = this.backLayers.pop()
+    if (layer) {
+      layer()
+      return
+    }
     const top = this.top
     if (!top || top.route.isQuit || this.entries.length <= 1) {
       this.onQuit()

@@ -20,6 +20,7 @@ import { operationsPlugin, originOf } from './plugins/operations'
 import { Store } from './store'
 import { loadReleases, updateCheck } from './update'
 import { UploadSlots } from './uploads'
+import { mapStandInPlugin } from './amap'
 import { readWechatKey, wechatSimulator } from './wechat-simulator'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -176,6 +177,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   })
   await app.register(wechatSimulator, { store, settings, now, origin: (req) => originOf(req, options.publicOrigin) })
+  await app.register(mapStandInPlugin, { store })
   await app.register(adminPlugin, { store, settings, faults })
 
   return app

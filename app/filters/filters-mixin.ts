@@ -1,10 +1,12 @@
 import { defineComponent } from 'vue'
-import { isCode } from '../request'
+import { isCode, type Fields } from '../request'
+import type { OperationName } from '../api-urls'
 import { listingListMixin, type ListingListConfig } from '../listing/list-mixin'
 import { SortFilter, type SortType } from './sort'
 import { RegionFilter, type RegionForm, type RegionNode } from './region'
 import { FormatFilter, type FormatMode } from './formats'
 import { SizeFilter, type AreaRange } from './sizes'
+import type { ChoiceRow } from '../../components/choice-mask/choice-mask.vue'
 
 // The filter panels of a list page: the sort, region and format masks (at most one open,
 // shown in place of the list) and the size drawer. The panels write their state modules;
@@ -52,6 +54,12 @@ export const listFiltersMixin = defineComponent({
     filters(): ListFilters {
       return this.listing.filters ?? {}
     },
+    sortRows(): ChoiceRow[] {
+      return this.sort.sortList.map((r) => ({ name: r.name, chosen: this.sort.isChosen(r) }))
+    },
+    workRows(): ChoiceRow[] {
+      return this.formats.workList.map((r) => ({ name: r.name, chosen: this.formats.isChosen(r) }))
+    },
     /** An open mask takes the list's place. */
     maskOpen(): boolean {
       return this.isSortModel || this.isAddressModel || this.isWorkModel
@@ -86,11 +94,18 @@ export const listFiltersMixin = defineComponent({
       this.getgetDataList()
       this.isSortModel = false
     },
-    getgetformat() {
+    /** Loads one filter table; a refusal is shown only where the table's loader says so. */
+    loadFilterTable(op: OperationName, fields: Fields | undefined, apply: (data: unknown) => void, noticeOnRefusal: boolean) {
       this.$api
-        .call('getBusinessFormatList')
-        .then((res) => (isCode(res, 1) ? this.formats.setList(res.data) : this.$message.info(res.msg)))
+        .call(op, fields)
+        .then((res) => {
+          if (isCode(res, 1)) apply(res.data)
+          else if (noticeOnRefusal) this.$message.info(res.msg)
+        })
         .catch(() => {})
+    },
+    getgetformat() {
+      this.loadFilterTable('getBusinessFormatList', undefined, (data) => this.formats.setList(data), true)
     },
     chooseWork(index: number) {
       this.formats.chooseWork(index)
@@ -101,12 +116,7 @@ export const listFiltersMixin = defineComponent({
       this.isWorkModel = false
     },
     getAddressData() {
-      this.$api
-        .call('getRegionTree')
-        .then((res) => {
-          if (isCode(res, 1)) this.region.setTree(res.data)
-        })
-        .catch(() => {})
+      this.loadFilterTable('getRegionTree', undefined, (data) => this.region.setTree(data), false)
     },
     changeP(node: RegionNode) {
       this.region.changeP(node)
@@ -120,7 +130,7 @@ export const listFiltersMixin = defineComponent({
     chooseAddressSure() {
       const notice = this.region.confirm()
       if (notice) {
-        this.$message.info(this.i18n[notice])
+        this.$message.info(notice)
         return
       }
       if (this.filters.regionPlace) this.setPlace(this.region.detail_address)
@@ -136,12 +146,7 @@ export const listFiltersMixin = defineComponent({
       this.isAddressModel = false
     },
     getSquare() {
-      this.$api
-        .call('getAreaRangeList', {})
-        .then((res) => {
-          if (isCode(res, 1)) this.size.setChips(res.data)
-        })
-        .catch(() => {})
+      this.loadFilterTable('getAreaRangeList', {}, (data) => this.size.setChips(data), false)
     },
     chooseareas(chip: AreaRange) {
       this.size.chooseareas(chip)

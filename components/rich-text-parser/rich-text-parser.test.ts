@@ -12,7 +12,7 @@ import { cleanStyle } from './clean'
 const DEMO = '/test/rich-text'
 
 async function render(html: string) {
-  const device: DeviceApi = { openURL: vi.fn(), isOnline: () => true, onNetworkChange: () => () => {} }
+  const device: DeviceApi = { dial: () => {}, openURL: vi.fn(), isOnline: () => true, onNetworkChange: () => () => {} }
   const d = await openApp({ route: '/pages/tabbar/home/home', platform: { device } })
   const Demo = defineComponent({ render: () => h('div', { class: 'page' }, [h(richTextParser, { html })]) })
   d.platform.pageStack.setRoutes([...routes, { path: DEMO, title: '', pullDown: false, load: async () => Demo }])

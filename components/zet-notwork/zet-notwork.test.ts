@@ -20,7 +20,7 @@ describe('zetNotwork', () => {
   })
 
   it('starts from the state the device reports', async () => {
-    const device = { openURL: () => {}, isOnline: () => false, onNetworkChange: () => () => {} }
+    const device = { dial: () => {}, openURL: () => {}, isOnline: () => false, onNetworkChange: () => () => {} }
     const d = await openApp({ route: '/pages/tabbar/home/home', platform: { device } })
     const Demo = defineComponent({ render: () => h(zetNotwork) })
     d.platform.pageStack.setRoutes([...routes, { path: '/test/net', title: '', pullDown: false, load: async () => Demo }])

@@ -8,7 +8,9 @@ const LAUNCH = '/pages/launch/index'
 const HOME = '/pages/tabbar/home/home'
 // The home tab asks for banners of its own; a quiet stand-in keeps the counts to this page's.
 const QuietHome = defineComponent({ render: () => h('div', '首页') })
+// Any page on top hides the launch page; a quiet one keeps its own requests out of the counts.
 const OTHER = '/pages/home/TransferShopDetail/TransferShopDetail'
+const QuietOther = defineComponent({ render: () => h('div', '详情') })
 
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => ({ thumb: `https://img.example.cn/launch-${i + 1}.png`, publishtype_id: 0 }))
 const ok = (n: number): Envelope => ({ code: 1, msg: '', data: pictures(n) })
@@ -201,7 +203,7 @@ describe('launch page', () => {
     let held: Held[] = []
     if (sc.answers) server.on('getAdList', ...sc.answers)
     else held = server.hold('getAdList')
-    const d = await openApp({ server, storage: sc.stored ? { AD_INFO: sc.stored } : {}, pages: { [HOME]: QuietHome } })
+    const d = await openApp({ server, storage: sc.stored ? { AD_INFO: sc.stored } : {}, pages: { [HOME]: QuietHome, [OTHER]: QuietOther } })
     let now = 0
     let answered = 0
     for (const step of sc.steps) {
@@ -236,7 +238,7 @@ describe('launch page', () => {
   })
 
   it('shows the pictures from the answer, the first at once and the rest lazily', async () => {
-    const d = await openApp({ server: new FakeServer().on('getAdList', ok(3)), pages: { [HOME]: QuietHome } })
+    const d = await openApp({ server: new FakeServer().on('getAdList', ok(3)), pages: { [HOME]: QuietHome, [OTHER]: QuietOther } })
     await vi.advanceTimersByTimeAsync(1000)
     await d.settle()
     const imgs = d.findAll('.launch__picture')

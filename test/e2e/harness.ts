@@ -137,6 +137,8 @@ export async function openPhone(browser: Browser, origin: string, path = '/', se
     // only on the first load, so a sign-out in the test holds.
     await context.addInitScript(
       ([tokenKey, infoKey, s]) => {
+        // Only the app's own page: a sandboxed frame inside it (the in-app web page) has no storage.
+        if (window !== window.top) return
         if (sessionStorage.getItem('e2e-session')) return
         sessionStorage.setItem('e2e-session', '1')
         localStorage.setItem('kavrel-secure:' + tokenKey, s.token)

@@ -1,0 +1,229 @@
+import { defineComponent } from 'vue'
+import { AMAP_MARKER_ORIGIN, AMAP_WEB_ORIGIN, BASE_URL, GAODE_AK, LOGIN_PAGE_URL, SHARE_LOGO_URL } from '../config'
+import { apiOf } from '../api-urls'
+import { isCode } from '../request'
+import { debug } from '../debug'
+import { hasEmoji } from '../services/emoji'
+import { pagingListMixin } from '../mixins/paging-list'
+import { emptyListing, type ListingRecord } from '../listing-record'
+import type { UserRecord } from '../store'
+import { REQUEST_TIMEOUT } from '../../platform/http'
+import type { WebViewHandle } from '../../platform/webview'
+import type { TimerId } from '../../platform/timers'
+import { collectAfterToggle, contactGate, firstLocation, geocodeUrl, markerUrl, shareLink, type CommentRecord, type ContactGate } from './engage'
+
+// What every detail page does with its record besides loading it: collect, call, share,
+// the map view, the contact gate, and the comments with their input. A page (or its
+// family's mixin) loads `dataList` and may override detailKind, detailUser, shareContent
+// and getgetDataList.
+
+export const BACK_AFTER_REFUSAL_MS = 800
+export const COMMENT_MSG_DELAY_MS = 800
+export const COLLECT_NOTICE_MS = 1500
+
+interface KitRun {
+  backTimer: TimerId | null
+  map: WebViewHandle | null
+  shown: boolean
+  stopKeyboard: () => void
+}
+// Kept off the reactive state: nothing in a view reads it.
+const runs = new WeakMap<object, KitRun>()
+function runOf(vm: object): KitRun {
+  let r = runs.get(vm)
+  if (!r) runs.set(vm, (r = { backTimer: null, map: null, shown: false, stopKeyboard: () => {} }))
+  return r
+}
+
+function closeMap(vm: object): void {
+  const run = runOf(vm)
+  run.map?.close()
+  run.map = null
+}
+
+function parseJson(status: number, text: string): unknown {
+  if (status < 200 || status >= 300) return null
+  try {
+    return JSON.parse(text)
+  } catch {
+    return null
+  }
+}
+
+export const detailKitMixin = defineComponent({
+  mixins: [pagingListMixin],
+  data: () => ({
+    id: '',
+    user_type: '',
+    dataList: emptyListing() as ListingRecord,
+    /** The share sheet's open flag. */
+    shareShow: false,
+    /** The comment input's text. */
+    commentText: '',
+    /** Pixels the on-screen keyboard covers: the fixed footer rides above it. */
+    keyboardHeight: 0,
+  }),
+  computed: {
+    /** The comment rows: the paged list's own rows. */
+    evaluateList(): (CommentRecord | null)[] {
+      return this.listData as (CommentRecord | null)[]
+    },
+    gate(): ContactGate {
+      return contactGate(this.dataList)
+    },
+    reportUrl(): string {
+      return `/pages/home/reportTip/reportTip?id=${encodeURIComponent(this.id)}&publishtype_id=${encodeURIComponent(String(this.dataList.publishtype_id ?? ''))}`
+    },
+    listStates() {
+      return {
+        pagingListLoadedAll: this.pagingListLoadedAll,
+        pagingListNoListData: this.pagingListNoListData,
+        listDataLength: this.listDataLength,
+        isLoadInit: this.isLoadInit,
+      }
+    },
+  },
+  mounted() {
+    this.keyboardHeight = this.$platform.keyboard.height()
+    runOf(this).stopKeyboard = this.$platform.keyboard.onHeightChange((h) => (this.keyboardHeight = h))
+  },
+  beforeUnmount() {
+    runOf(this).stopKeyboard()
+  },
+  onShow() {
+    runOf(this).shown = true
+  },
+  onHide() {
+    runOf(this).shown = false
+    closeMap(this)
+  },
+  onUnload() {
+    const run = runOf(this)
+    run.shown = false
+    closeMap(this)
+    // A page left by hand before its automatic back must not take the page below with it.
+    this.$platform.timers.clearTimeout(run.backTimer)
+    run.backTimer = null
+  },
+  methods: {
+    /** The kind sent with the collect toggle and the comment list. */
+    detailKind(): string {
+      return String(this.dataList.publishtype_id ?? '')
+    },
+    /** The user whose id, invite code and phone the page sends. */
+    detailUser(): UserRecord {
+      return this.$store.getters.isSignedIn ? this.$store.state.userInfo : {}
+    },
+    userId(): string | number {
+      return this.detailUser().id ?? ''
+    },
+    shareContent(): { title: string; summary: string } {
+      return { title: String(this.dataList.title ?? ''), summary: String(this.dataList.shop_desc ?? '') }
+    },
+    /** Loads the record; the page's family gives it. */
+    getgetDataList(): void {},
+
+    /** A refused detail: its message, then back one page. */
+    refuseDetail(msg: unknown) {
+      this.$message.info(msg)
+      const run = runOf(this)
+      this.$platform.timers.clearTimeout(run.backTimer)
+      run.backTimer = this.$platform.timers.setTimeout(() => {
+        run.backTimer = null
+        void this.$urouter.navigateBack(1)
+      }, BACK_AFTER_REFUSAL_MS)
+    },
+
+    // collect
+    getshoucang() {
+      this.$api
+        .call('toggleCollect', { user_id: this.userId(), publishtype_id: this.detailKind(), publish_id: this.id })
+        .then((res) => {
+          if (!isCode(res, 1)) return this.$message.info(res.msg)
+          const next = collectAfterToggle(this.dataList.is_collect)
+          if (!next) return
+          this.dataList.is_collect = next.is_collect
+          this.$platform.ui.showToast({ title: next.notice, icon: 'none', duration: COLLECT_NOTICE_MS })
+        })
+        .catch((e) => debug('app/listing/detail-kit.ts', 'collect failed', e))
+    },
+    getCollection() {
+      this.getshoucang()
+    },
+
+    // call
+    makePhone(number: unknown) {
+      this.$platform.device.dial(String(number ?? ''))
+    },
+
+    /** A choice of the contact gate: the paid view or the membership page, through the guard. */
+    gateGo(url: string) {
+      void this.$urouter.navigateTo(url)
+    },
+
+    // share
+    shareapp(scene: '1' | '2') {
+      this.shareShow = false
+      const href = shareLink(BASE_URL, this.detailUser())
+      // The link is the sharer's invitation: signed out there is none to send, and a user
+      // record without its invite code (not arrived yet) would send a broken one.
+      if (!href) {
+        if (this.$store.getters.isSignedIn) this.$message.info('分享失败')
+        else void this.$urouter.navigateTo(LOGIN_PAGE_URL)
+        return
+      }
+      const { title, summary } = this.shareContent()
+      this.$platform.share
+        .shareWebPage({ scene: scene === '2' ? 'timeline' : 'session', title, summary, href, imageUrl: SHARE_LOGO_URL })
+        .then((outcome) => {
+          if (outcome === 'copied') this.$message.info('链接已复制，可粘贴发送给好友')
+        })
+        .catch((e) => {
+          debug('app/listing/detail-kit.ts', 'share failed', e)
+          this.$message.info('分享失败')
+        })
+    },
+
+    // map view
+    lookMap(address: unknown) {
+      const run = runOf(this)
+      const name = String(address ?? '').trim()
+      if (!name || (run.map && !run.map.closed)) return
+      this.$platform.http
+        .request({ url: geocodeUrl(AMAP_WEB_ORIGIN, name, GAODE_AK), method: 'GET', headers: { Accept: 'application/json' }, timeout: REQUEST_TIMEOUT })
+        .then((res) => {
+          const location = firstLocation(parseJson(res.status, res.text))
+          // Nothing opens over a page the viewer has left meanwhile, nor twice.
+          if (!location || !run.shown || (run.map && !run.map.closed)) return
+          run.map = this.$platform.webView.open({ url: markerUrl(AMAP_MARKER_ORIGIN, location, name), id: 'map', top: 44, background: '#fff' })
+        })
+        .catch((e) => debug('app/listing/detail-kit.ts', 'geocoding failed', e))
+    },
+
+    // comments
+    getgetevaluateList() {
+      this.minixPagingListsApi = apiOf('getCommentList')
+      this.pageingListApiMethod = 'post'
+      this.allowOnloadGetList = false
+      this.pagingListPostDataContent = { publish_id: this.id, publishtype_id: this.detailKind() }
+      this.listData = []
+      this.pagingListToggle()
+    },
+    addcomment() {
+      const content = this.commentText
+      if (content === '') return this.$message.info('请输入内容')
+      if (hasEmoji(content)) return this.$message.info('发布评论不能含有表情')
+      const publishtype_id = String(this.dataList.publishtype_id ?? '') || this.detailKind()
+      this.$api
+        .call('addComment', { publish_id: this.id, content, user_id: this.userId(), publishtype_id })
+        .then((res) => {
+          if (!isCode(res, 1)) return this.$message.info(res.msg)
+          this.commentText = ''
+          this.getgetDataList()
+          this.getgetevaluateList()
+          this.$platform.timers.setTimeout(() => this.$message.info(res.msg), COMMENT_MSG_DELAY_MS)
+        })
+        .catch((e) => debug('app/listing/detail-kit.ts', 'comment failed', e))
+    },
+  },
+})
