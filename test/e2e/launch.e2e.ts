@@ -20,8 +20,7 @@ describe('launch page', () => {
   it('first start: the advertisement counts down from 8 and lands on the home tab; a second start goes straight there', async () => {
     const phone = await t.open('/')
     const { page } = phone
-    // The page stack mounts after the document has loaded.
-    await expect.poll(() => phone.topRoute()).toBe(LAUNCH)
+    expect(await phone.topRoute()).toBe(LAUNCH)
     // While the advertisement is asked for: the loading indicator, no picture, the app's name as title.
     await page.locator('.k-loading').waitFor()
     expect(await page.locator('.launch img').count()).toBe(0)
