@@ -192,7 +192,9 @@ describe('home tab: bell and coming back', () => {
     const s = server()
     const d = await openApp({ route: HOME, server: s, user: { id: 7, user_token: 't7' } })
     await d.tapText('招募悬赏')
-    // The reward list asks for its own badge.
+    // The list page loads lazily: under load it can land a little later. It asks for its own badge.
+    await vi.waitFor(() => expect(d.routes()).toEqual([HOME, '/pages/home/reward/reward']))
+    await d.settle()
     const asked = s.callsTo('getUnreadMessageCount').length
     await d.back()
     expect(d.route()).toBe(HOME)
