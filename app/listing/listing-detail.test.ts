@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeAll, openApp, type Driver, type OpenOptions } from '../../test/harness'
-import { FakeServer } from '../../test/fake-server'
-import { createFixedLocation } from '../../platform/location'
+import { closeAll, heldTimers, openApp, quietHome, type Driver, type OpenOptions } from '../../test/harness'
 import { createTimers, type TimersApi } from '../../platform/timers'
+import { createFixedLocation } from '../../platform/location'
 import { createFakeKeyboard } from '../../platform/keyboard'
 import type { ShareApi } from '../../platform/share'
 import type { WebViewApi, WebViewOptions } from '../../platform/webview'
@@ -45,26 +44,11 @@ const listing = (extra: Record<string, unknown> = {}) => ({
 
 const comments = { code: 1, data: { data: [{ user_user_nickname: '路人甲', create_time: '昨天', content: '位置不错' }], total: 1 } }
 
-const none = { code: 1, data: { data: [], total: 0 } }
-
 /** The home tab underneath answers quietly; the detail and its comments from the fixture. */
 function server(detail: Record<string, unknown> = listing()) {
-  return new FakeServer()
-    .on('getAdList', { code: 1, data: [] })
-    .on('getPublishTypeList', { code: 1, data: [] })
-    .on('getContentList', none)
-    .on('getShopListingList', none)
-    .on('getUnreadMessageCount', { code: 1, data: { message: 0 } })
+  return quietHome()
     .on('getShopListingDetail', { code: 1, data: detail })
     .on('getCommentList', comments)
-}
-
-/** Timers whose timeouts wait until the test runs them; intervals are real. */
-function heldTimers() {
-  const real = createTimers()
-  const due: { fn: () => void; ms: number }[] = []
-  const timers: TimersApi = { ...real, setTimeout: (fn, ms) => (due.push({ fn, ms }), 0 as never), clearTimeout: () => {} }
-  return { timers, due, run: (ms: number) => due.splice(0).forEach((t) => (t.ms === ms ? t.fn() : due.push(t))) }
 }
 
 async function open(route: string, o: OpenOptions & { query?: string } = {}) {
