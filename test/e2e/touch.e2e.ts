@@ -15,6 +15,8 @@ describe('touch targets', () => {
     { name: 'choose a city', path: () => '/pages/tabbar/home/choosecity', shown: '.choosecity-chip' },
     { name: 'city search', path: () => '/pages/select-location/index', shown: '.select-location__chip' },
     { name: 'transfer list', path: () => '/pages/home/TransferShop/TransferShop?classify_id=1', shown: '.shop-card' },
+    { name: 'reward list', path: () => '/pages/home/reward/reward', shown: '.reward-card' },
+    { name: 'business learning', path: () => '/pages/home/Businesslearning/Businesslearning', shown: '.content-card' },
     { name: 'transfer detail', path: () => `/pages/home/TransferShopDetail/TransferShopDetail?id=${shop(1)}`, shown: '.contact-gate' },
     { name: 'reward detail', path: () => `/pages/home/rewardDetail/rewardDetail?id=${reward()}`, shown: '.reward-detail__join' },
     { name: 'sign-in', path: () => '/pages/login/login/login', shown: '.login__link' },
