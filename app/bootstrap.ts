@@ -18,6 +18,8 @@ import { createI18n, type I18nService } from './i18n'
 import { globalPageMixin } from './mixins/global-page'
 import { registerGlobalComponents } from './global-components'
 import { debug } from './debug'
+import { HOME_TAB } from './session'
+import { AD_SEEN_KEY, HOME_BANNERS, adSeen } from '../pages/launch/ad'
 
 // App-wide values, readable from any module once the app has started.
 export const appGlobals = {
@@ -103,6 +105,9 @@ export function startApp(opts: StartOptions): Kavrel {
   // An address from outside passes the sign-in guard like any link.
   const outside = (url: string) => (router.blocks(url) ? config.LOGIN_PAGE_URL : url)
   const first = opts.route ?? (hashed && stack.hasRoute(hashed) ? outside(hashed) : ENTRY_ROUTE)
+  // The home tab's first banner is the largest thing on the first screen: when the start goes
+  // straight there, the banners are asked for while the pages' code is still starting.
+  if (first === HOME_TAB || (first === ENTRY_ROUTE && adSeen(platform.storage.get(AD_SEEN_KEY)))) api.callEarly('getAdList', HOME_BANNERS)
   const ready = stack.reLaunch({ url: first }).then(() => undefined)
   appVm.onShow()
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openApp } from '../test/harness'
 import { FakeServer } from '../test/fake-server'
-import { isCode } from './request'
+import { EARLY_FRESH_MS, isCode } from './request'
 import { apiUrls, operations } from './api-urls'
 
 const LIST = apiUrls.post62d66ab27ef30
@@ -86,6 +86,34 @@ describe('request layer', () => {
     const d = await openApp({ server })
     await expect(d.kavrel.api.post(LIST)).resolves.toEqual({ code: 0, msg: '请先登录' })
     await expect(d.kavrel.api.post(LIST)).rejects.toMatchObject({ kind: 'network' })
+  })
+
+  const banners = { operationadstype_id: '1' }
+  const answer = (n: number) => ({ code: 1, msg: '', data: [{ thumb: `b${n}.png` }] })
+  it.each([
+    { name: 'the same call takes the early answer', then: { fields: banners }, answers: [answer(1)], sent: 1, got: 'b1.png' },
+    { name: 'other fields ask anew', then: { fields: { operationadstype_id: '2' } }, answers: [answer(1), answer(2)], sent: 2, got: 'b2.png' },
+    { name: 'a failed early call is asked again', then: { fields: banners }, answers: ['fail' as const, answer(2)], sent: 2, got: 'b2.png' },
+    { name: 'an answer older than its freshness is asked again', then: { fields: banners, after: EARLY_FRESH_MS }, answers: [answer(1), answer(2)], sent: 2, got: 'b2.png' },
+    { name: 'a sign-in in between asks again', then: { fields: banners, token: 'tok-1' }, answers: [answer(1), answer(2)], sent: 2, got: 'b2.png' },
+  ])('an early call: $name', async ({ then, answers, sent, got }) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const server = new FakeServer().on('getAdList', ...answers)
+      const d = await openApp({ server })
+      const before = server.callsTo('getAdList').length
+      d.kavrel.api.callEarly('getAdList', banners)
+      if (then.after) vi.setSystemTime(Date.now() + then.after)
+      if (then.token) d.kavrel.store.commit('saveToken', then.token)
+      const res = await d.kavrel.api.call('getAdList', then.fields)
+      expect(res.data[0].thumb).toBe(got)
+      expect(server.callsTo('getAdList').length - before).toBe(sent)
+      // Taken once: the next call asks the server.
+      await d.kavrel.api.call('getAdList', then.fields).catch(() => undefined)
+      expect(server.callsTo('getAdList').length - before).toBe(sent + 1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('every registry operation is reachable with its method', async () => {

@@ -95,6 +95,9 @@ export async function uploadFile(req: Omit<UploadRequest, 'headers' | 'timeout'>
   return env
 }
 
+/** How long an early call's answer is taken instead of asking again. */
+export const EARLY_FRESH_MS = 10000
+
 export function createApi(store: AppStore) {
   tokenOf = () => store.state.token
   async function send(method: 'GET' | 'POST', path: string, fields?: Fields, options: CallOptions = {}): Promise<ApiResponse> {
@@ -118,14 +121,31 @@ export function createApi(store: AppStore) {
       throw e
     }
   }
+  // Calls sent before the page that needs them is up, each taken once by the same call.
+  const early = new Map<string, { at: number; answer: Promise<ApiResponse> }>()
+  const earlyKey = (op: OperationName, fields?: Fields) => `${op}?${formEncode(fields)}#${tokenOf()}`
   /** An operation by name: the registry gives its path and method. */
   function call<T = any>(op: OperationName, fields?: Fields, options?: CallOptions): Promise<ApiResponse<T>> {
     const info = (operations as Record<string, (typeof operations)[OperationName] | undefined>)[op]
     if (!info) return Promise.reject(new Error(`unknown operation "${String(op)}"`))
+    const key = earlyKey(op, fields)
+    const sent = early.get(key)
+    early.delete(key)
+    // A failed early call is asked again, as if it had never been sent.
+    if (sent && platform.timers.now() - sent.at < EARLY_FRESH_MS) return sent.answer.catch(() => send(info.method, apiOf(op), fields, options))
     return send(info.method, apiOf(op), fields, options)
+  }
+  /** Sends a call now that a page about to open will make; that page's call takes its answer. */
+  function callEarly(op: OperationName, fields?: Fields): void {
+    const info = (operations as Record<string, (typeof operations)[OperationName] | undefined>)[op]
+    if (!info) return
+    const answer = send(info.method, apiOf(op), fields)
+    answer.catch(() => {})
+    early.set(earlyKey(op, fields), { at: platform.timers.now(), answer })
   }
   return {
     call,
+    callEarly,
     post: (path: string, body?: Fields) => send('POST', path, body),
     get: (path: string, params?: Fields) => send('GET', path, params),
   }

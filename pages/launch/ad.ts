@@ -14,4 +14,12 @@ export const AdPlacement = {
   launch: 2,
 } as const
 
+/** What the home tab asks for its banners. */
+export const HOME_BANNERS = { operationadstype_id: AdPlacement.homeBanner }
+
+/** Set once the launch advertisement has been seen; from then on a start goes straight to the home tab. */
+export const AD_SEEN_KEY = 'AD_INFO'
+
+export const adSeen = (stored: unknown): boolean => stored != null && stored !== ''
+
 export type AdPlacementValue = (typeof AdPlacement)[keyof typeof AdPlacement]
