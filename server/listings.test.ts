@@ -187,6 +187,20 @@ describe('lists: paging, filters and sorting', () => {
     ).toBe(true)
   })
 
+  it.each([
+    { name: 'letters are no bound', typed: ['abc', '100'], same: [0, 100] },
+    { name: 'a number with letters after it is no bound', typed: ['50', '100㎡'], same: [50, 0] },
+    { name: 'a negative bound is none', typed: ['-20', ' 80 '], same: [0, 80] },
+    { name: 'decimals are bounds', typed: ['20.5', '.5e3'], same: [20.5, 0] },
+    { name: 'a lower bound above the upper one matches nothing', typed: ['200', '100'], same: [200, 100] },
+  ])('typed size bounds: $name', async ({ typed, same }) => {
+    const sized = (min: string | number, max: string | number) => list({ publishtype_id: '4', min_area: min, max_area: max, list_row: 100 })
+    const got = (await sized(typed[0], typed[1])).data
+    expect(got).toEqual((await sized(same[0], same[1])).data)
+    if (same[0] > same[1] && same[1] > 0) expect(got.total).toBe(0)
+    else expect(got.total).toBeGreaterThan(0)
+  })
+
   it('sorts by rent ascending (面议 last) and by distance with juli', async () => {
     const byRent = (await list({ publishtype_id: '3', sort_type: 1, list_row: 100 })).data.data
     const rents = byRent.map((r: { rent_price: string }) => Number(r.rent_price)).filter((n: number) => n > 0)

@@ -166,6 +166,12 @@ export class Store {
     return this.data.shops.filter(where)
   }
 
+  /** A new listing, kept beside the seeded ones. */
+  addShop(shop: ShopListing): ShopListing {
+    this.data.shops.push(shop)
+    return shop
+  }
+
   content(aid: number): ContentItem | undefined {
     return this.data.contents.find((c) => c.aid === aid)
   }

@@ -5,6 +5,7 @@ import { detailUrl, kindOf, listOperationOf, type CardName, type PublishKind, ty
 import type { ListingRecord } from '../listing-record'
 import { contentCardOf, shopCardOf, type ContentCardVariant, type ShopCardVariant } from '../../components/listing-card/variants'
 import type { Query } from '../../platform/query'
+import type { ListFilters } from '../filters/filters-mixin'
 
 // What every listing list page does: the kind's list operation through the paged driver,
 // the position and city from the route, the search field, the bell, the card tap. A page
@@ -27,6 +28,8 @@ export interface ListingListConfig {
   loads?: readonly string[]
   /** A card other than the kind's own (one learning category draws its rows as articles). */
   card?: CardName
+  /** The filter panels the page holds (app/filters/filters-mixin.ts). */
+  filters?: ListFilters
 }
 
 const NO_CONFIG: ListingListConfig = { kind: 1 }

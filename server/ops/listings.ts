@@ -16,10 +16,11 @@ function sortType(ctx: OpContext): 0 | 1 | 2 {
   throw new ApiFailure('排序方式不正确')
 }
 
-/** Bound of the size filter; 0, empty or no number means no bound. */
+/** Bound of the size filter as typed: a number above 0 bounds; 0, empty or anything else does not. */
 function bound(ctx: OpContext, name: string): number {
-  const n = ctx.fields.leadingNumber(name)
-  return n !== null && n > 0 ? n : 0
+  const t = ctx.fields.text(name)
+  if (!/^\+?(\d+\.?\d*|\.\d+)$/.test(t)) return 0
+  return Number(t)
 }
 
 /** Monthly rent for comparisons; 0 (面议) sorts after every amount. */

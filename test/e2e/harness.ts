@@ -231,13 +231,16 @@ export async function openPhone(browser: Browser, origin: string, path = '/', se
         waiters.push({ name, resolve: (c) => (clearTimeout(timer), resolve(c)) })
       })
     },
-    topRoute: () =>
-      page.evaluate(() => {
+    topRoute: async () => {
+      // Right after a load the app may not have mounted its first page yet.
+      await page.waitForSelector('.k-page[data-route]', { state: 'attached', timeout: 10000 }).catch(() => undefined)
+      return page.evaluate(() => {
         const pages = [...document.querySelectorAll<HTMLElement>('.k-page[data-route]')].filter(
           (el) => !el.classList.contains('k-page--hidden'),
         )
         return pages.length ? (pages[pages.length - 1].dataset.route ?? null) : null
-      }),
+      })
+    },
   }
 }
 

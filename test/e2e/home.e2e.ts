@@ -37,7 +37,8 @@ describe('home tab', () => {
     // The browser's back returns to the home tab, which asks for its recommendations again.
     await page.goBack()
     await page.waitForSelector(`.k-page[data-route="${HOME}"]:not(.k-page--hidden)`)
-    await expect.poll(() => phone.callsOf('getShopListingList').length).toBe(2)
+    // The transfer list asks for its own rows (15 a page) in between.
+    await expect.poll(() => phone.callsOf('getShopListingList').filter((c) => c.fields.list_row === '3').length).toBe(2)
     expect(phone.callsOf('getAdList')).toHaveLength(1)
   })
 })

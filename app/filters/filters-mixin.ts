@@ -1,0 +1,153 @@
+import { defineComponent } from 'vue'
+import { isCode, type Fields } from '../request'
+import type { OperationName } from '../api-urls'
+import { listingListMixin, type ListingListConfig } from '../listing/list-mixin'
+import { SortFilter, type SortType } from './sort'
+import { RegionFilter, type RegionForm, type RegionNode } from './region'
+import { FormatFilter, type FormatMode } from './formats'
+import { SizeFilter, type AreaRange } from './sizes'
+import type { ChoiceRow } from '../../components/choice-mask/choice-mask.vue'
+
+// The filter panels of a list page: the sort, region and format masks (at most one open,
+// shown in place of the list) and the size drawer. The panels write their state modules;
+// what a confirmed choice does is the list's reload.
+
+export interface ListFilters {
+  /** The sort item; without it the list always sends sort order 0. */
+  sort?: boolean
+  region?: RegionForm
+  formats?: FormatMode
+  /** The size drawer's typed bounds and the keyboard they open; none: chips only. */
+  customSize?: 'text' | 'number'
+}
+
+export type MaskName = 'sort' | 'address' | 'work'
+
+const MASK_FLAGS = { sort: 'isSortModel', address: 'isAddressModel', work: 'isWorkModel' } as const
+
+function filtersOf(options: { listing?: ListingListConfig }): ListFilters {
+  return options.listing?.filters ?? {}
+}
+
+export const listFiltersMixin = defineComponent({
+  mixins: [listingListMixin],
+  data() {
+    const f = filtersOf(this.$options as { listing?: ListingListConfig })
+    return {
+      sort: new SortFilter(),
+      region: new RegionFilter(f.region),
+      formats: new FormatFilter(f.formats),
+      size: new SizeFilter(),
+      isSortModel: false,
+      isAddressModel: false,
+      isWorkModel: false,
+      /** The size drawer. */
+      popupShow1: false,
+    }
+  },
+  computed: {
+    filters(): ListFilters {
+      return this.listing.filters ?? {}
+    },
+    sortRows(): ChoiceRow[] {
+      return this.sort.sortList.map((r) => ({ name: r.name, chosen: this.sort.isChosen(r) }))
+    },
+    workRows(): ChoiceRow[] {
+      return this.formats.workList.map((r) => ({ name: r.name, chosen: this.formats.isChosen(r) }))
+    },
+    /** An open mask takes the list's place. */
+    maskOpen(): boolean {
+      return this.isSortModel || this.isAddressModel || this.isWorkModel
+    },
+  },
+  methods: {
+    openPopun(name: MaskName) {
+      const flag = MASK_FLAGS[name]
+      const wasOpen = this[flag]
+      this.isSortModel = false
+      this.isAddressModel = false
+      this.isWorkModel = false
+      if (name === 'address') {
+        // The region is chosen afresh; rows of a region the bar no longer shows must go too.
+        if (this.region.clear()) this.getgetDataList()
+        this.getAddressData()
+      }
+      this[flag] = !wasOpen
+    },
+    closeMasks() {
+      this.isSortModel = false
+      this.isAddressModel = false
+      this.isWorkModel = false
+    },
+    chooseSort(row: SortType) {
+      this.sort.chooseSort(row)
+      this.getgetDataList()
+      this.isSortModel = false
+    },
+    /** Loads one filter table; a refusal is shown only where the table's loader says so. */
+    loadFilterTable(op: OperationName, fields: Fields | undefined, apply: (data: unknown) => void, noticeOnRefusal: boolean) {
+      this.$api
+        .call(op, fields)
+        .then((res) => {
+          if (isCode(res, 1)) apply(res.data)
+          else if (noticeOnRefusal) this.$message.info(res.msg)
+        })
+        .catch(() => {})
+    },
+    getgetformat() {
+      this.loadFilterTable('getBusinessFormatList', undefined, (data) => this.formats.setList(data), true)
+    },
+    chooseWork(index: number) {
+      this.formats.chooseWork(index)
+    },
+    chooseWorkSure() {
+      this.formats.chooseWorkSure()
+      this.getgetDataList()
+      this.isWorkModel = false
+    },
+    getAddressData() {
+      this.loadFilterTable('getRegionTree', undefined, (data) => this.region.setTree(data), false)
+    },
+    changeP(node: RegionNode) {
+      this.region.changeP(node)
+    },
+    changeC(node: RegionNode) {
+      this.region.changeC(node)
+    },
+    changeA(node: RegionNode) {
+      this.region.changeA(node)
+    },
+    chooseAddressSure() {
+      const notice = this.region.confirm()
+      if (notice) {
+        this.$message.info(notice)
+        return
+      }
+      this.getgetDataList()
+      this.isAddressModel = false
+    },
+    clearAddressSure() {
+      this.region.clear()
+      this.getAddressData()
+      this.getgetDataList()
+      this.isAddressModel = false
+    },
+    getSquare() {
+      this.loadFilterTable('getAreaRangeList', {}, (data) => this.size.setChips(data), false)
+    },
+    chooseareas(chip: AreaRange) {
+      this.size.chooseareas(chip)
+    },
+    chooseArea() {
+      this.getgetDataList()
+      this.closeMasks()
+      this.popupShow1 = false
+    },
+    cleararea() {
+      this.size.clear()
+      this.getgetDataList()
+      this.closeMasks()
+      this.popupShow1 = false
+    },
+  },
+})

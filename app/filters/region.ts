@@ -1,0 +1,130 @@
+import { recordRows } from '../request'
+import { sameKey, type Id } from './same-key'
+
+// The region mask: provinces, cities and districts of the server's tree, three columns.
+// The working choice follows the taps; only a confirmed choice becomes the region text and
+// the `area` the lists send.
+
+export interface RegionNode {
+  id: Id
+  name: string
+  child?: RegionNode[]
+  /** Multiple-district form: the district is marked. Absent in a fresh tree. */
+  status?: boolean
+}
+
+/** Several districts of one city, or one district. */
+export type RegionForm = 'multiple' | 'single'
+
+export const REGION_NOTICES = { province: '请选择省份', city: '请选择城市', district: '请选择市区' } as const
+export type RegionNotice = (typeof REGION_NOTICES)[keyof typeof REGION_NOTICES]
+
+function childrenOf(node: RegionNode | undefined): RegionNode[] {
+  return recordRows<RegionNode>(node?.child)
+}
+
+const text = (v: unknown): string => (v == null ? '' : String(v))
+
+function clearDistrict(r: RegionFilter): void {
+  r.areaId = ''
+  r.areaName = ''
+}
+
+export class RegionFilter {
+  provinceData: RegionNode[] = []
+  cityData: RegionNode[] = []
+  areaData: RegionNode[] = []
+  provinceId: Id = ''
+  provinceName = ''
+  cityId: Id = ''
+  cityName = ''
+  areaId: Id = ''
+  /** The district text: one name, or the marked names joined by ",". */
+  areaName = ''
+  /** The confirmed region text: province, city and districts without separators. */
+  detail_address = ''
+  /** The confirmed region as the shop-listing lists send it: "省-市-区,区". */
+  area = ''
+
+  constructor(readonly form: RegionForm = 'multiple') {}
+
+  /** A fresh tree: the first province's cities and their first city's districts. */
+  setTree(rows: unknown): void {
+    this.provinceData = recordRows<RegionNode>(rows)
+    this.cityData = childrenOf(this.provinceData[0])
+    this.areaData = childrenOf(this.cityData[0])
+  }
+
+  /** Forgets the working and the confirmed choice; says whether a confirmed region was dropped. */
+  clear(): boolean {
+    const had = this.area !== ''
+    this.provinceId = ''
+    this.provinceName = ''
+    this.cityId = ''
+    this.cityName = ''
+    this.areaId = ''
+    this.areaName = ''
+    this.detail_address = ''
+    this.area = ''
+    return had
+  }
+
+  changeP(node: RegionNode): void {
+    this.provinceId = node.id
+    this.provinceName = text(node.name)
+    this.cityData = childrenOf(node)
+    this.areaData = childrenOf(this.cityData[0])
+    this.cityId = ''
+    this.cityName = ''
+    if (this.form === 'single') clearDistrict(this)
+  }
+
+  changeC(node: RegionNode): void {
+    this.cityId = node.id
+    this.cityName = text(node.name)
+    this.areaData = childrenOf(node)
+    if (this.form === 'single') clearDistrict(this)
+  }
+
+  changeA(node: RegionNode): void {
+    if (this.form === 'multiple') {
+      node.status = !node.status
+      return
+    }
+    this.areaId = node.id
+    this.areaName = text(node.name)
+  }
+
+  isProvince(node: RegionNode): boolean {
+    return this.provinceId !== '' && sameKey(node.id, this.provinceId)
+  }
+
+  isCity(node: RegionNode): boolean {
+    return this.cityId !== '' && sameKey(node.id, this.cityId)
+  }
+
+  isDistrict(node: RegionNode): boolean {
+    return this.form === 'multiple' ? node.status === true : this.areaId !== '' && sameKey(node.id, this.areaId)
+  }
+
+  /**
+   * "确定": the first failing check's notice, or "" once the region is confirmed. Marks on
+   * districts of a city not shown do not count.
+   */
+  confirm(): RegionNotice | '' {
+    if (this.provinceId === '') return REGION_NOTICES.province
+    if (this.cityId === '') return REGION_NOTICES.city
+    const districts =
+      this.form === 'multiple'
+        ? this.areaData
+            .filter((d) => d.status === true)
+            .map((d) => text(d.name))
+            .join(',')
+        : this.areaName
+    if (!districts) return REGION_NOTICES.district
+    this.areaName = districts
+    this.detail_address = this.provinceName + this.cityName + districts
+    this.area = `${this.provinceName}-${this.cityName}-${districts}`
+    return ''
+  }
+}
