@@ -53,6 +53,14 @@ export interface ListingRecord {
   lng?: Num
   lat?: Num
   juli?: string
+  // content publications (kinds 5 to 7)
+  content?: string
+  images?: string[]
+  content_mianze?: string
+  publishcategory_id?: Num
+  publishcategory_title?: string
+  company?: string
+  company_mobile?: string
   [field: string]: unknown
 }
 

@@ -7,6 +7,7 @@ import { uiState } from '../platform/ui'
 import { startApp, type Kavrel } from '../app/bootstrap'
 import { TOKEN_KEY, USER_INFO_KEY, type UserRecord } from '../app/store'
 import { FakeServer } from './fake-server'
+import { createTimers, type TimersApi } from '../platform/timers'
 
 // Opens the app with platform doubles, drives pages and answers server calls from a table.
 
@@ -177,4 +178,23 @@ export async function openApp(o: OpenOptions = {}): Promise<Driver> {
 
 export function closeAll(): void {
   while (open.length) open.pop()!.close()
+}
+
+/** A server that answers the home tab's calls with nothing, for pages opened over it. */
+export function quietHome(server = new FakeServer()): FakeServer {
+  const none = { code: 1, data: { data: [], total: 0 } }
+  return server
+    .on('getAdList', { code: 1, data: [] })
+    .on('getPublishTypeList', { code: 1, data: [] })
+    .on('getContentList', none)
+    .on('getShopListingList', none)
+    .on('getUnreadMessageCount', { code: 1, data: { message: 0 } })
+}
+
+/** Timers whose timeouts wait until the test runs them; intervals are real. */
+export function heldTimers() {
+  const real = createTimers()
+  const due: { fn: () => void; ms: number }[] = []
+  const timers: TimersApi = { ...real, setTimeout: (fn, ms) => (due.push({ fn, ms }), 0 as never), clearTimeout: () => {} }
+  return { timers, due, run: (ms: number) => due.splice(0).forEach((t) => (t.ms === ms ? t.fn() : due.push(t))) }
 }

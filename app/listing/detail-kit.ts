@@ -71,6 +71,17 @@ export const detailKitMixin = defineComponent({
     gate(): ContactGate {
       return contactGate(this.dataList)
     },
+    /** The publisher row as the record gives it. */
+    publisher() {
+      const r = this.dataList
+      return {
+        avatar: String(r.user_head_img ?? ''),
+        nickname: String(r.user_user_nickname ?? ''),
+        time: String(r.create_time ?? ''),
+        isCollect: r.is_collect ?? '',
+        reportUrl: this.reportUrl,
+      }
+    },
     reportUrl(): string {
       return `/pages/home/reportTip/reportTip?id=${encodeURIComponent(this.id)}&publishtype_id=${encodeURIComponent(String(this.dataList.publishtype_id ?? ''))}`
     },
@@ -89,7 +100,11 @@ export const detailKitMixin = defineComponent({
     runOf(this).stopKeyboard = this.$platform.keyboard.onHeightChange((h) => (this.keyboardHeight = h))
   },
   beforeUnmount() {
-    runOf(this).stopKeyboard()
+    const run = runOf(this)
+    run.stopKeyboard()
+    // A page torn down with its app leaves no automatic back behind for whatever runs next.
+    this.$platform.timers.clearTimeout(run.backTimer)
+    run.backTimer = null
   },
   onShow() {
     runOf(this).shown = true
@@ -123,6 +138,11 @@ export const detailKitMixin = defineComponent({
     },
     /** Loads the record; the page's family gives it. */
     getgetDataList(): void {},
+    /** After a posted comment: the record and the comments again. */
+    reloadAfterComment() {
+      this.getgetDataList()
+      this.getgetevaluateList()
+    },
 
     /** A refused detail: its message, then back one page. */
     refuseDetail(msg: unknown) {
@@ -220,8 +240,7 @@ export const detailKitMixin = defineComponent({
         .then((res) => {
           if (!isCode(res, 1)) return this.$message.info(res.msg)
           this.commentText = ''
-          this.getgetDataList()
-          this.getgetevaluateList()
+          this.reloadAfterComment()
           this.$platform.timers.setTimeout(() => this.$message.info(res.msg), COMMENT_MSG_DELAY_MS)
         })
         .catch((e) => debug('app/listing/detail-kit.ts', 'comment failed', e))

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeAll, openApp, type OpenOptions } from '../../test/harness'
-import { FakeServer } from '../../test/fake-server'
-import { createFixedLocation } from '../../platform/location'
+import { closeAll, heldTimers, openApp, quietHome, type Driver, type OpenOptions } from '../../test/harness'
 import { createTimers, type TimersApi } from '../../platform/timers'
+import { createFixedLocation } from '../../platform/location'
 import { createFakeKeyboard } from '../../platform/keyboard'
 import type { ShareApi } from '../../platform/share'
 import type { WebViewApi, WebViewOptions } from '../../platform/webview'
@@ -45,26 +44,11 @@ const listing = (extra: Record<string, unknown> = {}) => ({
 
 const comments = { code: 1, data: { data: [{ user_user_nickname: '路人甲', create_time: '昨天', content: '位置不错' }], total: 1 } }
 
-const none = { code: 1, data: { data: [], total: 0 } }
-
 /** The home tab underneath answers quietly; the detail and its comments from the fixture. */
 function server(detail: Record<string, unknown> = listing()) {
-  return new FakeServer()
-    .on('getAdList', { code: 1, data: [] })
-    .on('getPublishTypeList', { code: 1, data: [] })
-    .on('getContentList', none)
-    .on('getShopListingList', none)
-    .on('getUnreadMessageCount', { code: 1, data: { message: 0 } })
+  return quietHome()
     .on('getShopListingDetail', { code: 1, data: detail })
     .on('getCommentList', comments)
-}
-
-/** Timers whose timeouts wait until the test runs them; intervals are real. */
-function heldTimers() {
-  const real = createTimers()
-  const due: { fn: () => void; ms: number }[] = []
-  const timers: TimersApi = { ...real, setTimeout: (fn, ms) => (due.push({ fn, ms }), 0 as never), clearTimeout: () => {} }
-  return { timers, due, run: (ms: number) => due.splice(0).forEach((t) => (t.ms === ms ? t.fn() : due.push(t))) }
 }
 
 async function open(route: string, o: OpenOptions & { query?: string } = {}) {
@@ -153,6 +137,21 @@ describe('shop-listing detail: loading', () => {
     t.run(800)
     await d.settle()
     expect(d.route()).toBe('/pages/tabbar/home/home')
+  })
+
+  it.each([
+    { name: 'left by hand', leave: (d: Driver) => d.back() },
+    { name: 'torn down with its app', leave: async (d: Driver) => d.close() },
+  ])('a refused detail $name leaves no automatic back behind', async ({ leave }) => {
+    const real = createTimers()
+    const due = new Map<number, number>()
+    let next = 0
+    const timers: TimersApi = { ...real, setTimeout: (_fn, ms) => (due.set(++next, ms), next as never), clearTimeout: (id) => void due.delete(id as never) }
+    const backs = () => [...due.values()].filter((ms) => ms === 800).length
+    const d = await open(TRANSFER, { server: server().on('getShopListingDetail', { code: 0, msg: '该信息不存在或已下架' }), platform: { timers } })
+    expect(backs()).toBe(1)
+    await leave(d)
+    expect(backs()).toBe(0)
   })
 
   it('asks again on every return, and an older answer never replaces a newer one', async () => {

@@ -2,13 +2,44 @@ import { defineComponent } from 'vue'
 import { debug } from '../debug'
 import { isCode } from '../request'
 import { million } from '../services/util'
-import { amountShown, emptyListing, type AmountShown, type ListingRecord } from '../listing-record'
-import { operationsOf, type PublishTypeValue } from '../publish-kinds'
+import { amountShown, emptyListing, isOn, type AmountShown, type ListingRecord } from '../listing-record'
+import { FAMILY_OPERATIONS, type PublishTypeValue } from '../publish-kinds'
+import type { OperationName } from '../api-urls'
+import type { UserRecord } from '../store'
 import type { Query } from '../../platform/query'
 import type { LocationResult } from '../../platform/location'
 import { detailKitMixin } from './detail-kit'
 
-// The shop-listing detail pages (kinds 1 to 4): one design, each page giving its row.
+// The detail pages of a listing: how each loads its record (a load row), and the shop-listing
+// pages (kinds 1 to 4), one design, each page giving its row.
+
+/** A request field of the record, in the order a page sends them. */
+export type DetailField = 'aid' | 'lat' | 'lng' | 'areas' | 'user_id' | 'user_type'
+
+export interface DetailLoad {
+  op: OperationName
+  fields: readonly DetailField[]
+  /**
+   * The viewer's position, then the record: on every show ("every-show"), once at load
+   * ("at-load"); or no position, the record at load ("never").
+   */
+  position: 'every-show' | 'at-load' | 'never'
+  /** The comments start at load, or after each answer of the record, with the record's kind; or there are none. */
+  comments: 'at-load' | 'after-record' | 'none'
+  /** Whose id, invite code and phone are sent: the store's user, or the page's own copy (`getMyUserInfo`). */
+  user: 'store' | 'own'
+  /** The kind sent with collect and the comment list; without one, the record's. */
+  kind?: PublishTypeValue
+}
+
+/** The shop-listing pages ask the position and the record on every show. */
+export const SHOP_DETAIL_LOAD: DetailLoad = {
+  op: FAMILY_OPERATIONS.shop.detail,
+  fields: ['aid', 'lat', 'lng', 'areas', 'user_id', 'user_type'],
+  position: 'every-show',
+  comments: 'at-load',
+  user: 'store',
+}
 
 export interface ShopDetailRow {
   kind: PublishTypeValue
@@ -38,6 +69,8 @@ export function pictureList(v: unknown): string[] {
   return []
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
 interface DetailRun {
   /** Bumped on every record request; only the newest one's answer is applied. */
   seq: number
@@ -53,6 +86,9 @@ export const listingDetailMixin = defineComponent({
   mixins: [detailKitMixin],
   data: () => ({
     detailRow: null as ShopDetailRow | null,
+    detailLoad: SHOP_DETAIL_LOAD as DetailLoad,
+    /** The page's own copy of the user record, on pages that keep one. */
+    userInfo: '' as UserRecord | '',
     lat: '' as string | number,
     lng: '' as string | number,
     areas: '',
@@ -64,6 +100,10 @@ export const listingDetailMixin = defineComponent({
   computed: {
     pictures(): string[] {
       return pictureList(this.dataList.shop_images)
+    },
+    /** The pictures of a content publication. */
+    images(): string[] {
+      return this.dataList.images ?? []
     },
     video(): string {
       return typeof this.dataList.shop_video === 'string' ? this.dataList.shop_video : ''
@@ -93,6 +133,9 @@ export const listingDetailMixin = defineComponent({
       const j = this.dataList.juli
       return j == null || j === '' ? '0' : String(j)
     },
+    isTop(): boolean {
+      return isOn(this.dataList.is_top)
+    },
     showComments(): boolean {
       // Hidden only for a count of 0; before the record arrives the block shows.
       return String(this.dataList.comment_count ?? '').trim() !== '0'
@@ -101,21 +144,47 @@ export const listingDetailMixin = defineComponent({
   onLoad(query: Query) {
     if (query.user_type) this.user_type = query.user_type
     this.id = query.id ?? ''
-    void this.askPosition()
-    this.getgetevaluateList()
+    const load = this.detailLoad
+    if (load.user === 'own') this.getData()
+    // Without a position the record is asked all the same, with the position fields empty.
+    if (load.position === 'at-load') void this.askPosition().then(() => this.getgetDataList())
+    else if (load.position === 'every-show') void this.askPosition()
+    else this.getgetDataList()
+    if (load.comments === 'at-load') this.getgetevaluateList()
   },
   onShow() {
-    // Without a position the record is asked all the same, with the position fields empty.
-    void this.askPosition().then(() => this.getgetDataList())
+    if (this.detailLoad.position === 'every-show') void this.askPosition().then(() => this.getgetDataList())
   },
   methods: {
     detailKind(): string {
-      return String(this.detailRow?.kind ?? '')
+      return String(this.detailRow?.kind ?? this.detailLoad.kind ?? this.dataList.publishtype_id ?? '')
+    },
+    detailUser(): UserRecord {
+      if (this.detailLoad.user === 'own') return this.userInfo || {}
+      return this.$store.getters.isSignedIn ? this.$store.state.userInfo : {}
+    },
+    /** The page's own user record; a refusal leaves it empty and shows nothing. */
+    getData() {
+      this.$api
+        .call('getMyUserInfo', {})
+        .then((res) => {
+          if (isCode(res, 1) && isRecord(res.data)) this.userInfo = res.data as UserRecord
+        })
+        .catch((e) => debug('app/listing/listing-detail.ts', 'user record request failed', e))
+    },
+    reloadAfterComment() {
+      this.getgetDataList()
+      // Otherwise the record's answer restarts them.
+      if (this.detailLoad.comments === 'at-load') this.getgetevaluateList()
     },
     /** The rent as a page writes it: before, the amount, the joiner and the unit; "面议" for 0. */
     rentWith(before: string, joiner: string): string {
       if (this.rentShown === 'amount') return before + million(this.dataList.rent_price) + joiner + String(this.dataList.rent_way ?? '')
       return this.rentShown === 'negotiable' ? '面议' : ''
+    },
+    /** The platform's picture preview, opened at that picture among all of them. */
+    singleImagePreview(url: string, urls: string[]) {
+      this.$platform.media.previewImage({ urls, current: Math.max(0, urls.indexOf(url)) })
     },
     askPosition(): Promise<boolean> {
       return this.$platform.location
@@ -132,23 +201,31 @@ export const listingDetailMixin = defineComponent({
         })
     },
     getgetDataList() {
-      const op = operationsOf(this.detailRow?.kind)?.detail
-      if (!op) return
+      const load = this.detailLoad
       const run = runOf(this)
       const seq = ++run.seq
+      const values: Record<DetailField, string | number> = {
+        aid: this.id,
+        lat: this.lat,
+        lng: this.lng,
+        areas: this.areas,
+        user_id: this.userId(),
+        user_type: this.user_type,
+      }
       this.$api
-        .call(op, { aid: this.id, lat: this.lat, lng: this.lng, areas: this.areas, user_id: this.userId(), user_type: this.user_type })
+        .call(load.op, Object.fromEntries(load.fields.map((f) => [f, values[f]])))
         .then((res) => {
           // A reload overtaken by a newer one leaves the newer answer in place.
           if (seq !== run.seq) return
           if (!isCode(res, 1)) return this.refuseDetail(res.msg)
-          const data = res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? (res.data as ListingRecord) : emptyListing()
-          const record: ListingRecord = { ...data, shop_images: pictureList(data.shop_images) }
+          const data = isRecord(res.data) ? (res.data as ListingRecord) : emptyListing()
+          const record: ListingRecord = { ...data, shop_images: pictureList(data.shop_images), images: pictureList(data.images) }
           const video = typeof record.shop_video === 'string' ? record.shop_video : ''
           if (!video) this.chooseId = 1
           this.poster = video ? video + VIDEO_SNAPSHOT : ''
           if (this.detailRow?.coverInRecord) record.video_url = this.poster
           this.dataList = record
+          if (load.comments === 'after-record') this.getgetevaluateList()
         })
         .catch((e) => debug('app/listing/listing-detail.ts', 'detail request failed', e))
     },

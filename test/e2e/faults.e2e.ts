@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page, Request } from 'playwright-core'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { PUBLISH_KINDS, type PublishKind } from '../../app/publish-kinds'
+import { PUBLISH_KINDS, STUDY_CATEGORY_LIST_PAGE, studyCategoryListUrl, type PublishKind } from '../../app/publish-kinds'
 import type { FaultConfig } from '../../server/faults'
 import { DEMO_MEMBER } from '../../server/fixtures/seed'
 import { signIn, useStandIn, type Session } from './harness'
@@ -72,6 +72,9 @@ const PAGES: FaultPage[] = [
   ...PUBLISH_KINDS.filter((k, i, all) => built(k.detailPage) && all.findIndex((o) => o.detailPage === k.detailPage) === i).map(
     (k): FaultPage => ({ name: `${k.name} detail`, url: () => `${k.detailPage}?id=${aidOf(k)}`, via: 'host', ready: DETAIL_TITLE, backOnRefusal: true }),
   ),
+  ...(built(STUDY_CATEGORY_LIST_PAGE)
+    ? [{ name: 'learning category list', url: () => studyCategoryListUrl('经营学习', store().contents((c) => c.publishtype_id === 6 && c.check_status === 1)[0].publishcategory_id), via: 'host', ready: CARD.content, loading: '.zet-empty__loading', retry: '.zet-empty__retry' } as FaultPage]
+    : []),
   {
     name: 'reward sign-up',
     url: () => `/pages/home/SignUp/SignUp?id=${aidOf(PUBLISH_KINDS[7])}`,

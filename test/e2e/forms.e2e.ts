@@ -5,11 +5,11 @@ import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { renderPng } from '../../server/pictures'
 import { signIn, useStandIn, type PhonePage } from './harness'
+import { fillReport, REPORT } from './report-form'
 
 const root = join(import.meta.dirname, '..', '..')
 const OPEN = '/test/open'
 const SIGN_UP = '/pages/home/SignUp/SignUp'
-const REPORT = '/pages/home/reportTip/reportTip'
 const MEMBER_PHONE = '13800000001'
 
 // The browser-test build, whose host page opens the form through the router.
@@ -71,24 +71,11 @@ describe('forms in the browser', () => {
     const shop = store.shops().find((s) => s.check_status === 1 && s.publishtype_id === 1)!
     const { phone, page, userId } = await openSignedIn(`${REPORT}?id=${shop.aid}&publishtype_id=1`)
     const form = visible(REPORT)
-    await page.waitForSelector(`${form} .report__tag`)
-    await page.locator(`${form} .report__tag`, { hasText: '联系方式无效' }).tap()
-    await page.locator(`${form} .report__content`).fill('电话一直打不通')
-
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`${form} .report__add`).tap()])
-    await chooser.setFiles([
-      { name: 'front.png', mimeType: 'image/png', buffer: pictures[0] },
-      { name: 'inside.png', mimeType: 'image/png', buffer: pictures[1] },
+    const shown = await fillReport(page, t.server.origin, '联系方式无效', '电话一直打不通', [
+      { name: 'front.png', buffer: pictures[0] },
+      { name: 'inside.png', buffer: pictures[1] },
     ])
-    await page.waitForFunction(
-      ([sel, origin]) =>
-        [...document.querySelectorAll<HTMLImageElement>(`${sel} .report__img`)].filter((i) => i.src.startsWith(origin + '/upload/') && i.naturalWidth > 0)
-          .length === 2,
-      [form, t.server.origin] as const,
-      { timeout: 20000 },
-    )
     expect(await page.textContent(form)).toContain('最多上传2/6张图片')
-    const shown = await page.locator(`${form} .report__img`).evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
 
     await page.locator(`${form} .fixed-bottom-button__button`).tap()
     await page.waitForSelector('.k-toast', { timeout: 10000 })

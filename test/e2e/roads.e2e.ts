@@ -119,8 +119,8 @@ describe('the first start, into a transfer', () => {
     // Signed in, the same road to the same transfer, found by its title.
     await onTop(page, HOME).locator('.home-grid__item', { hasText: transfer.name }).tap()
     await page.waitForSelector(visible(transfer.listPage) + ' .shop-card')
-    await list.locator('.shop-list__input').fill(title)
-    await list.locator('.shop-list__input').press('Enter')
+    await list.locator('.search-field__input').fill(title)
+    await list.locator('.search-field__input').press('Enter')
     await expect.poll(() => listCalls(phone, transfer).at(-1)?.fields.title).toBe(title)
     await expect.poll(() => list.locator('.shop-card').count()).toBe(1)
     await list.locator('.shop-card').tap()
@@ -168,7 +168,7 @@ describe('list and detail of every kind', () => {
 
     // A search by a word of the first row's title keeps only rows that hold it.
     await list.evaluate((el) => el.scrollTo({ top: 0 }))
-    const search = list.locator('.page-top-bar input')
+    const search = list.locator('.search-field__input')
     if (await search.count()) {
       const first = listCalls(phone, kind).find((c) => c.fields.page === '1')!
       const word = String((await answerTo(first)).data[0].title).slice(0, 2)
