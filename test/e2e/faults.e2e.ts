@@ -57,7 +57,9 @@ const store = () => t.server.app.kavrel.store
 function aidOf(kind: PublishKind): number {
   if (kind.family === 'shop') return store().shops((s) => s.publishtype_id === kind.value && s.check_status === 1)[0].aid
   if (kind.family === 'content') return store().contents((c) => c.publishtype_id === kind.value && c.check_status === 1)[0].aid
-  return store().rewards().find((r) => r.check_status === 1 && r.is_finish === '0')!.aid
+  return store()
+    .rewards()
+    .find((r) => r.check_status === 1 && r.is_finish === '0')!.aid
 }
 const CARD = { shop: '.shop-card', content: '.content-card', reward: '.reward-card' } as const
 const DETAIL_TITLE = '.shop-detail__title, .detail-heading__title'
@@ -66,14 +68,35 @@ const PAGES: FaultPage[] = [
   { name: 'launch', url: () => LAUNCH, via: 'address', ready: '.launch__skip' },
   { name: 'home tab', url: () => HOME, via: 'address', ready: '.shop-card' },
   // One list per kind; the learning list stands for its category lists, which share its page.
-  ...PUBLISH_KINDS.filter((k) => built(k.listPage)).map(
-    (k): FaultPage => ({ name: `${k.name} list`, url: () => `${k.listPage}?classify_id=${k.value}`, via: 'host', ready: CARD[k.family], loading: '.zet-empty__loading', retry: '.zet-empty__retry' }),
-  ),
+  ...PUBLISH_KINDS.filter((k) => built(k.listPage)).map((k): FaultPage => ({
+    name: `${k.name} list`,
+    url: () => `${k.listPage}?classify_id=${k.value}`,
+    via: 'host',
+    ready: CARD[k.family],
+    loading: '.zet-empty__loading',
+    retry: '.zet-empty__retry',
+  })),
   ...PUBLISH_KINDS.filter((k, i, all) => built(k.detailPage) && all.findIndex((o) => o.detailPage === k.detailPage) === i).map(
-    (k): FaultPage => ({ name: `${k.name} detail`, url: () => `${k.detailPage}?id=${aidOf(k)}`, via: 'host', ready: DETAIL_TITLE, backOnRefusal: true }),
+    (k): FaultPage => ({
+      name: `${k.name} detail`,
+      url: () => `${k.detailPage}?id=${aidOf(k)}`,
+      via: 'host',
+      ready: DETAIL_TITLE,
+      backOnRefusal: true,
+    }),
   ),
   ...(built(STUDY_CATEGORY_LIST_PAGE)
-    ? [{ name: 'learning category list', url: () => studyCategoryListUrl('经营学习', store().contents((c) => c.publishtype_id === 6 && c.check_status === 1)[0].publishcategory_id), via: 'host', ready: CARD.content, loading: '.zet-empty__loading', retry: '.zet-empty__retry' } as FaultPage]
+    ? [
+        {
+          name: 'learning category list',
+          url: () =>
+            studyCategoryListUrl('经营学习', store().contents((c) => c.publishtype_id === 6 && c.check_status === 1)[0].publishcategory_id),
+          via: 'host',
+          ready: CARD.content,
+          loading: '.zet-empty__loading',
+          retry: '.zet-empty__retry',
+        } as FaultPage,
+      ]
     : []),
   {
     name: 'reward sign-up',
@@ -82,7 +105,13 @@ const PAGES: FaultPage[] = [
     signedIn: true,
     ready: '.sign-up__title',
   },
-  { name: 'report form', url: () => `/pages/home/reportTip/reportTip?id=${aidOf(PUBLISH_KINDS[0])}&publishtype_id=1`, via: 'host', signedIn: true, ready: '.report__tag' },
+  {
+    name: 'report form',
+    url: () => `/pages/home/reportTip/reportTip?id=${aidOf(PUBLISH_KINDS[0])}&publishtype_id=1`,
+    via: 'host',
+    signedIn: true,
+    ready: '.report__tag',
+  },
 ]
 
 interface Fault {
@@ -137,7 +166,12 @@ async function notBlank(page: Page): Promise<void> {
   const shown = await page.evaluate(() => {
     const top = [...document.querySelectorAll<HTMLElement>('.k-page[data-route]:not(.k-page--hidden)')].at(-1)
     const box = top?.getBoundingClientRect()
-    return { text: (top?.innerText ?? '').trim().length, fault: top?.querySelector('.k-page-fault') != null, width: box?.width ?? 0, height: box?.height ?? 0 }
+    return {
+      text: (top?.innerText ?? '').trim().length,
+      fault: top?.querySelector('.k-page-fault') != null,
+      width: box?.width ?? 0,
+      height: box?.height ?? 0,
+    }
   })
   // The frame a page falls back to when its view broke counts as blank.
   expect(shown.fault).toBe(false)
@@ -168,7 +202,10 @@ describe('pages under faults from outside', () => {
     if (row.loading && (!row.config.mode || !row.answers)) await page.locator(`${visible(route)} ${row.loading}`).waitFor()
     if (row.answers) await calls.settled
     else await expect.poll(() => calls.made()).toBeGreaterThan(0)
-    const ready = page.locator(`${visible(route)} :is(${row.ready})`).filter({ hasText: /\S/ }).first()
+    const ready = page
+      .locator(`${visible(route)} :is(${row.ready})`)
+      .filter({ hasText: /\S/ })
+      .first()
     if (row.answers && !row.config.mode) await ready.waitFor()
 
     const shown = await notices()
@@ -194,7 +231,10 @@ describe('pages under faults from outside', () => {
     }
     // Still usable: the home tab opens a list, any other page goes back to the one below.
     if (route === HOME) {
-      await page.locator(visible(HOME) + ' .home-grid__item').first().tap()
+      await page
+        .locator(visible(HOME) + ' .home-grid__item')
+        .first()
+        .tap()
       await page.waitForSelector(visible(PUBLISH_KINDS[0].listPage))
     } else {
       await page.locator(visible(route)).getByRole('button', { name: '返回' }).first().tap()

@@ -33,7 +33,13 @@ beforeAll(async () => {
   const store = t.server.app.kavrel.store
   const model = store.shops((s) => s.publishtype_id === 1 && s.check_status === 1 && s.city === CITY)[0]
   for (let i = 0; i < EXTRA; i++)
-    store.addShop({ ...model, aid: 91001 + i, title: `${CITY}临街旺铺${i + 1}号`, is_top: 0, create_time: model.create_time - (i + 1) * 60000 })
+    store.addShop({
+      ...model,
+      aid: 91001 + i,
+      title: `${CITY}临街旺铺${i + 1}号`,
+      is_top: 0,
+      create_time: model.create_time - (i + 1) * 60000,
+    })
 })
 
 const CARD = { shop: '.shop-card', content: '.content-card', reward: '.reward-card' } as const
@@ -139,11 +145,17 @@ describe('the first start, into a transfer', () => {
     await form.locator('.report__content').fill('照片与实际不符')
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('.report__add').tap()])
     await chooser.setFiles({ name: 'front.png', mimeType: 'image/png', buffer: picture })
-    await page.waitForFunction((sel) => (document.querySelector<HTMLImageElement>(sel)?.naturalWidth ?? 0) > 0, visible(REPORT) + ' .report__img', { timeout: 20000 })
+    await page.waitForFunction(
+      (sel) => (document.querySelector<HTMLImageElement>(sel)?.naturalWidth ?? 0) > 0,
+      visible(REPORT) + ' .report__img',
+      { timeout: 20000 },
+    )
     await form.locator('.fixed-bottom-button__button').tap()
     await page.locator('.k-toast__text', { hasText: '提交成功' }).waitFor()
     await page.waitForSelector(visible(transfer.detailPage), { timeout: 10000 })
-    expect(phone.callsOf('submitReport').map((c) => c.fields)).toEqual([expect.objectContaining({ publish_id: aid, publishtype_id: '1', content: '照片与实际不符' })])
+    expect(phone.callsOf('submitReport').map((c) => c.fields)).toEqual([
+      expect.objectContaining({ publish_id: aid, publishtype_id: '1', content: '照片与实际不符' }),
+    ])
 
     // Back, page by page, to the home tab.
     await back(page, transfer.detailPage)
@@ -158,44 +170,49 @@ describe('the first start, into a transfer', () => {
 describe('list and detail of every kind', () => {
   // A kind joins the table once its two pages are in the repository.
   const kinds = PUBLISH_KINDS.filter((k) => k.name !== '转店' && built(k.listPage) && built(k.detailPage))
-  it.each(kinds.map((k) => ({ name: k.name, kind: k })))('$name: home → list, paged and searched → detail → back to the list', async ({ kind }) => {
-    const phone = await t.open('/#' + HOME)
-    const { page } = phone
-    await onTop(page, HOME).locator('.home-grid__item', { hasText: kind.name }).tap()
-    const list = onTop(page, kind.listPage)
-    await list.locator(CARD[kind.family]).first().waitFor()
-    await pageOn(phone, kind, kind.listPage)
+  it.each(kinds.map((k) => ({ name: k.name, kind: k })))(
+    '$name: home → list, paged and searched → detail → back to the list',
+    async ({ kind }) => {
+      const phone = await t.open('/#' + HOME)
+      const { page } = phone
+      await onTop(page, HOME).locator('.home-grid__item', { hasText: kind.name }).tap()
+      const list = onTop(page, kind.listPage)
+      await list.locator(CARD[kind.family]).first().waitFor()
+      await pageOn(phone, kind, kind.listPage)
 
-    // A search by a word of the first row's title keeps only rows that hold it.
-    await list.evaluate((el) => el.scrollTo({ top: 0 }))
-    const search = list.locator('.search-field__input')
-    if (await search.count()) {
-      const first = listCalls(phone, kind).find((c) => c.fields.page === '1')!
-      const word = String((await answerTo(first)).data[0].title).slice(0, 2)
-      const before = listCalls(phone, kind).length
-      await search.fill(word)
-      await search.press('Enter')
-      await expect.poll(() => listCalls(phone, kind).length).toBe(before + 1)
-      const searched = listCalls(phone, kind).at(-1)!
-      expect(searched.fields).toMatchObject({ title: word, page: '1' })
-      const { total } = await answerTo(searched)
-      expect(total).toBeGreaterThan(0)
-      await expect.poll(() => list.locator(CARD[kind.family]).count()).toBe(Math.min(total, PAGE_SIZE))
-    }
+      // A search by a word of the first row's title keeps only rows that hold it.
+      await list.evaluate((el) => el.scrollTo({ top: 0 }))
+      const search = list.locator('.search-field__input')
+      if (await search.count()) {
+        const first = listCalls(phone, kind).find((c) => c.fields.page === '1')!
+        const word = String((await answerTo(first)).data[0].title).slice(0, 2)
+        const before = listCalls(phone, kind).length
+        await search.fill(word)
+        await search.press('Enter')
+        await expect.poll(() => listCalls(phone, kind).length).toBe(before + 1)
+        const searched = listCalls(phone, kind).at(-1)!
+        expect(searched.fields).toMatchObject({ title: word, page: '1' })
+        const { total } = await answerTo(searched)
+        expect(total).toBeGreaterThan(0)
+        await expect.poll(() => list.locator(CARD[kind.family]).count()).toBe(Math.min(total, PAGE_SIZE))
+      }
 
-    await openFirstCard(phone, kind, kind.listPage)
-    await phone.waitForCall(FAMILY_OPERATIONS[kind.family].detail)
-    await back(page, kind.detailPage)
-    await page.waitForSelector(visible(kind.listPage))
-    expect(await phone.topRoute()).toBe(kind.listPage)
-  })
+      await openFirstCard(phone, kind, kind.listPage)
+      await phone.waitForCall(FAMILY_OPERATIONS[kind.family].detail)
+      await back(page, kind.detailPage)
+      await page.waitForSelector(visible(kind.listPage))
+      expect(await phone.topRoute()).toBe(kind.listPage)
+    },
+  )
 })
 
 /** A guarded link of a detail page, and the page it opens for a signed-in viewer. */
 const GUARDED = PUBLISH_KINDS.filter((k) => built(k.detailPage)).flatMap((k) => {
   const rows = [{ name: `${k.name} detail: 举报`, kind: k, link: '.detail-publisher__report', target: REPORT }]
-  if (k.family !== 'content') rows.push({ name: `${k.name} detail: 开通会员查看`, kind: k, link: '.contact-gate__member', target: MEMBERSHIP })
-  if (k.family === 'reward') rows.push({ name: `${k.name} detail: 报名参与`, kind: k, link: 'button:has-text("报名参与")', target: SIGN_UP })
+  if (k.family !== 'content')
+    rows.push({ name: `${k.name} detail: 开通会员查看`, kind: k, link: '.contact-gate__member', target: MEMBERSHIP })
+  if (k.family === 'reward')
+    rows.push({ name: `${k.name} detail: 报名参与`, kind: k, link: 'button:has-text("报名参与")', target: SIGN_UP })
   return rows
 })
 
