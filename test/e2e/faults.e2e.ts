@@ -207,10 +207,10 @@ describe('pages under faults from outside', () => {
       .filter({ hasText: /\S/ })
       .first()
     if (row.answers && !row.config.mode) await ready.waitFor()
-
-    const shown = await notices()
-    if (row.config.mode === 'code0' && route !== LAUNCH) expect(shown.length).toBeGreaterThan(0)
-    expect(shown.filter((n) => n !== REFUSAL)).toEqual([])
+    // The page has taken in the failure once it says so.
+    if (row.retry && row.answers && row.config.mode) await page.locator(`${visible(route)} ${row.retry}`).waitFor()
+    if (row.config.mode === 'code0' && route !== LAUNCH) await expect.poll(async () => (await notices()).length).toBeGreaterThan(0)
+    expect((await notices()).filter((n) => n !== REFUSAL)).toEqual([])
     if (route === LAUNCH) {
       // Past the faults the advertisement shows, and "跳过" leads on.
       await ready.waitFor({ timeout: 10000 })
