@@ -1,7 +1,8 @@
 // Every control a page shows takes a fingertip: a touch 21 px from its middle, in any of the four
 // directions, still lands on it (at 375 × 812, against the demo data).
 import { describe, expect, it } from 'vitest'
-import { useStandIn } from './harness'
+import { signIn, useStandIn } from './harness'
+import { DEMO_MEMBER } from '../../server/fixtures/seed'
 
 const t = useStandIn()
 const shop = (kind: number) => t.server.app.kavrel.store.shops((s) => s.publishtype_id === kind && s.check_status === 1)[0].aid
@@ -19,10 +20,12 @@ describe('touch targets', () => {
     { name: 'business learning', path: () => '/pages/home/Businesslearning/Businesslearning', shown: '.content-card' },
     { name: 'transfer detail', path: () => `/pages/home/TransferShopDetail/TransferShopDetail?id=${shop(1)}`, shown: '.contact-gate' },
     { name: 'reward detail', path: () => `/pages/home/rewardDetail/rewardDetail?id=${reward()}`, shown: '.reward-detail__join' },
+    { name: 'report, signed in', path: () => `/pages/home/reportTip/reportTip?id=${shop(1)}&publishtype_id=1`, shown: '.report__add', signedIn: true },
+    { name: 'sign-up, signed in', path: () => `/pages/home/SignUp/SignUp?id=${reward()}`, shown: '.sign-up__form', signedIn: true },
     { name: 'sign-in', path: () => '/pages/login/login/login', shown: '.login__link' },
     { name: 'sign-in by phone', path: () => '/pages/login/phoneLogin/phoneLogin', shown: '.vorlix-send-code' },
-  ])('$name', async ({ path, shown }) => {
-    const phone = await t.open('/#' + path())
+  ])('$name', async ({ path, shown, signedIn }) => {
+    const phone = await t.open('/#' + path(), signedIn ? await signIn(t.server, DEMO_MEMBER.mobile) : undefined)
     const { page } = phone
     await page.locator(`.k-page:not(.k-page--hidden) ${shown}`).first().waitFor()
     const small = await page.evaluate((reach) => {
