@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openApp } from '../test/harness'
 import { FakeServer } from '../test/fake-server'
-import { EARLY_FRESH_MS, isCode } from './request'
+import { isCode } from './request'
 import { apiUrls, operations } from './api-urls'
 
 const LIST = apiUrls.post62d66ab27ef30
@@ -88,34 +88,6 @@ describe('request layer', () => {
     await expect(d.kavrel.api.post(LIST)).rejects.toMatchObject({ kind: 'network' })
   })
 
-  const banners = { operationadstype_id: '1' }
-  const answer = (n: number) => ({ code: 1, msg: '', data: [{ thumb: `b${n}.png` }] })
-  it.each([
-    { name: 'the same call takes the early answer', then: { fields: banners }, answers: [answer(1)], sent: 1, got: 'b1.png' },
-    { name: 'other fields ask anew', then: { fields: { operationadstype_id: '2' } }, answers: [answer(1), answer(2)], sent: 2, got: 'b2.png' },
-    { name: 'a failed early call is asked again', then: { fields: banners }, answers: ['fail' as const, answer(2)], sent: 2, got: 'b2.png' },
-    { name: 'an answer older than its freshness is asked again', then: { fields: banners, after: EARLY_FRESH_MS }, answers: [answer(1), answer(2)], sent: 2, got: 'b2.png' },
-    { name: 'a sign-in in between asks again', then: { fields: banners, token: 'tok-1' }, answers: [answer(1), answer(2)], sent: 2, got: 'b2.png' },
-  ])('an early call: $name', async ({ then, answers, sent, got }) => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    try {
-      const server = new FakeServer().on('getAdList', ...answers)
-      const d = await openApp({ server })
-      const before = server.callsTo('getAdList').length
-      d.kavrel.api.callEarly('getAdList', banners)
-      if (then.after) vi.setSystemTime(Date.now() + then.after)
-      if (then.token) d.kavrel.store.commit('saveToken', then.token)
-      const res = await d.kavrel.api.call('getAdList', then.fields)
-      expect(res.data[0].thumb).toBe(got)
-      expect(server.callsTo('getAdList').length - before).toBe(sent)
-      // Taken once: the next call asks the server.
-      await d.kavrel.api.call('getAdList', then.fields).catch(() => undefined)
-      expect(server.callsTo('getAdList').length - before).toBe(sent + 1)
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-
   it('every registry operation is reachable with its method', async () => {
     const server = new FakeServer()
     const d = await openApp({ server })
@@ -155,5 +127,39 @@ describe('request time-out', () => {
       vi.unstubAllGlobals()
       vi.useRealTimers()
     }
+  })
+})
+
+describe('calls sent ahead', () => {
+  it('hand their answer to the same call once; other fields, a later call and a stale answer go out themselves', async () => {
+    vi.useFakeTimers()
+    const server = new FakeServer().on('getShopListingList', { code: 1, data: { data: [], total: 0 } }, { code: 1, data: { data: [{ aid: 2 }], total: 1 } })
+    const d = await openApp({ server })
+    const api = d.kavrel.api
+    api.sendAhead([['getShopListingList', { page: 1 }], ['getShopListingList', { page: 2 }]])
+    api.sendAhead([['getShopListingList', { page: 1 }]])
+    expect(server.callsTo('getShopListingList').map((c) => c.body.page)).toEqual(['1', '2'])
+    // the page's own call, with fields in its own order of values
+    expect((await api.call('getShopListingList', { page: 1 })).data.total).toBe(0)
+    expect(server.callsTo('getShopListingList')).toHaveLength(2)
+    // taken once: the same call again is a new request
+    await api.call('getShopListingList', { page: 1 })
+    expect(server.callsTo('getShopListingList')).toHaveLength(3)
+    await api.call('getShopListingList', { page: 3 })
+    expect(server.callsTo('getShopListingList')).toHaveLength(4)
+    // the answer for page 2 nobody asked for in time is dropped
+    await vi.advanceTimersByTimeAsync(10000)
+    await api.call('getShopListingList', { page: 2 })
+    expect(server.callsTo('getShopListingList').map((c) => c.body.page)).toEqual(['1', '2', '1', '3', '2'])
+    vi.useRealTimers()
+  })
+
+  it('hand a failure to the call that takes it, and nothing is reported before', async () => {
+    const server = new FakeServer().on('getAdList', 'fail')
+    const d = await openApp({ server })
+    d.kavrel.api.sendAhead([['getAdList', { operationadstype_id: '1' }]])
+    await d.settle()
+    await expect(d.kavrel.api.call('getAdList', { operationadstype_id: '1' })).rejects.toThrow()
+    expect(server.callsTo('getAdList')).toHaveLength(1)
   })
 })

@@ -31,6 +31,12 @@ export function recordRows<T = Record<string, unknown>>(rows: unknown): T[] {
   return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : []
 }
 
+/** One call as a page makes it: the operation and its fields. */
+export type Call = readonly [op: OperationName, fields?: Fields]
+
+/** How long an answer sent ahead waits for the page's own call before it counts as stale. */
+export const EARLY_ANSWER_MS = 10000
+
 export interface CallOptions {
   /** A limit of the call's own, below the request time-out. */
   timeout?: number
@@ -95,9 +101,6 @@ export async function uploadFile(req: Omit<UploadRequest, 'headers' | 'timeout'>
   return env
 }
 
-/** How long an early call's answer is taken instead of asking again. */
-export const EARLY_FRESH_MS = 10000
-
 export function createApi(store: AppStore) {
   tokenOf = () => store.state.token
   async function send(method: 'GET' | 'POST', path: string, fields?: Fields, options: CallOptions = {}): Promise<ApiResponse> {
@@ -121,31 +124,43 @@ export function createApi(store: AppStore) {
       throw e
     }
   }
-  // Calls sent before the page that needs them is up, each taken once by the same call.
-  const early = new Map<string, { at: number; answer: Promise<ApiResponse> }>()
-  const earlyKey = (op: OperationName, fields?: Fields) => `${op}?${formEncode(fields)}#${tokenOf()}`
+  // Calls sent ahead of the page that makes them, by operation and fields; each answer is handed out once.
+  const ahead = new Map<string, Promise<ApiResponse>>()
+  const keyOf = (op: OperationName, fields?: Fields) => op + '?' + formEncode(fields)
   /** An operation by name: the registry gives its path and method. */
   function call<T = any>(op: OperationName, fields?: Fields, options?: CallOptions): Promise<ApiResponse<T>> {
     const info = (operations as Record<string, (typeof operations)[OperationName] | undefined>)[op]
     if (!info) return Promise.reject(new Error(`unknown operation "${String(op)}"`))
-    const key = earlyKey(op, fields)
-    const sent = early.get(key)
-    early.delete(key)
-    // A failed early call is asked again, as if it had never been sent.
-    if (sent && platform.timers.now() - sent.at < EARLY_FRESH_MS) return sent.answer.catch(() => send(info.method, apiOf(op), fields, options))
+    if (options?.timeout == null) {
+      const key = keyOf(op, fields)
+      const sent = ahead.get(key)
+      if (sent) {
+        ahead.delete(key)
+        return sent
+      }
+    }
     return send(info.method, apiOf(op), fields, options)
   }
-  /** Sends a call now that a page about to open will make; that page's call takes its answer. */
-  function callEarly(op: OperationName, fields?: Fields): void {
-    const info = (operations as Record<string, (typeof operations)[OperationName] | undefined>)[op]
-    if (!info) return
-    const answer = send(info.method, apiOf(op), fields)
-    answer.catch(() => {})
-    early.set(earlyKey(op, fields), { at: platform.timers.now(), answer })
+  /**
+   * Sends now the calls a page about to open will make, so their answers are on the way while the
+   * app starts; the page's own call of the same operation with the same fields takes the answer.
+   */
+  function sendAhead(calls: readonly Call[]): void {
+    for (const [op, fields] of calls) {
+      const key = keyOf(op, fields)
+      if (ahead.has(key)) continue
+      const answer = call(op, fields)
+      // the page's own call sees a failure; until then it is nobody's
+      answer.catch(() => {})
+      ahead.set(key, answer)
+      platform.timers.setTimeout(() => {
+        if (ahead.get(key) === answer) ahead.delete(key)
+      }, EARLY_ANSWER_MS)
+    }
   }
   return {
     call,
-    callEarly,
+    sendAhead,
     post: (path: string, body?: Fields) => send('POST', path, body),
     get: (path: string, params?: Fields) => send('GET', path, params),
   }

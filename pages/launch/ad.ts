@@ -1,4 +1,14 @@
+import type { StorageApi } from '../../platform/storage'
+
 // Operation pictures: the launch advertisement and the home tab's banners share one operation.
+
+/** Set once the launch advertisement was shown; a start after that goes straight to the home tab. */
+export const AD_KEY = 'AD_INFO'
+
+export function adSeen(storage: StorageApi): boolean {
+  const seen = storage.get(AD_KEY)
+  return seen != null && seen !== ''
+}
 
 /** One operation picture of a placement, as getAdList answers it. */
 export interface AdRecord {
@@ -13,13 +23,5 @@ export const AdPlacement = {
   homeBanner: '1',
   launch: 2,
 } as const
-
-/** What the home tab asks for its banners. */
-export const HOME_BANNERS = { operationadstype_id: AdPlacement.homeBanner }
-
-/** Set once the launch advertisement has been seen; from then on a start goes straight to the home tab. */
-export const AD_SEEN_KEY = 'AD_INFO'
-
-export const adSeen = (stored: unknown): boolean => stored != null && stored !== ''
 
 export type AdPlacementValue = (typeof AdPlacement)[keyof typeof AdPlacement]

@@ -18,10 +18,7 @@ const refused: Envelope = { code: 0, msg: '广告位不存在' }
 
 interface Seen {
   route: string
-  /** Requests for the launch advertisement. */
   calls: number
-  /** Requests for the home tab's banners, sent by the start before the home tab is up. */
-  banners: number
   loading: string
   /** The skip button's text; null when there is none. */
   skip: string | null
@@ -54,8 +51,7 @@ function seen(d: Driver): Seen {
   const skip = document.querySelector('.launch__skip')
   return {
     route: d.route(),
-    calls: d.server.callsTo('getAdList').filter((c) => c.body.operationadstype_id === '2').length,
-    banners: d.server.callsTo('getAdList').filter((c) => c.body.operationadstype_id === '1').length,
+    calls: d.server.callsTo('getAdList').length,
     loading: uiState.loading?.title ?? '',
     skip: skip ? (skip.textContent ?? '').trim() : null,
     current: vm?.current ?? -1,
@@ -70,8 +66,8 @@ const scenarios: Record<string, Scenario> = {
     stored: 'adinto',
     answers: [ok(3)],
     steps: [
-      { at: 0, see: { route: HOME, loading: '', calls: 0, banners: 1 } },
-      { at: 5000, see: { route: HOME, calls: 0, banners: 1 } },
+      { at: 0, see: { route: HOME, loading: '', calls: 0 } },
+      { at: 5000, see: { route: HOME, calls: 0 } },
     ],
   },
   'answers 0, 0, 0, then 1 with three pictures: countdown from 8, pictures at 2 and 4 s, home after 9 s': {
@@ -237,10 +233,8 @@ describe('launch page', () => {
         await d.settle()
       }
     }
-    // Every request asks for the launch placement; a start past the advertisement asks for the home's banners once instead.
-    const bodies = server.callsTo('getAdList').map((c) => c.body)
-    if (sc.stored) expect(bodies).toEqual([{ operationadstype_id: '1' }])
-    else for (const b of bodies) expect(b).toEqual({ operationadstype_id: '2' })
+    // Every request asks for the launch placement.
+    for (const c of server.callsTo('getAdList')) expect(c.body).toEqual({ operationadstype_id: '2' })
   })
 
   it('shows the pictures from the answer, the first at once and the rest lazily', async () => {
