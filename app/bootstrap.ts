@@ -95,14 +95,14 @@ export function startApp(opts: StartOptions): Kavrel {
   const stack = platform.pageStack
   const extra = new Map((opts.extraRoutes ?? []).map((r) => [r.path, r]))
   stack.setRoutes([...routes.filter((r) => !extra.has(r.path)), ...extra.values()])
-  const hashed = typeof location !== 'undefined' && opts.address !== false ? hashRoute(location.hash) : ''
-  // An address from outside passes the sign-in guard like any link.
-  const outside = (url: string) => (router.blocks(url) ? config.LOGIN_PAGE_URL : url)
-  const first = opts.route ?? (hashed && stack.hasRoute(hashed) ? outside(hashed) : ENTRY_ROUTE)
   const unbindTitle = bindWindowTitle(stack, config.SYSTEM_CONFIG.appName)
   const root = app.mount(opts.el)
   const appVm = root as ComponentPublicInstance & { onLaunch(): void; onShow(): void; onHide(): void }
   appVm.onLaunch()
+  // After the launch has read the stored session: an address from outside passes the sign-in guard like any link.
+  const hashed = typeof location !== 'undefined' && opts.address !== false ? hashRoute(location.hash) : ''
+  const outside = (url: string) => (router.blocks(url) ? config.LOGIN_PAGE_URL : url)
+  const first = opts.route ?? (hashed && stack.hasRoute(hashed) ? outside(hashed) : ENTRY_ROUTE)
   // Signed in or not is known now: the first screen's answers start on their way before it is drawn.
   const route = first.split('?')[0]
   const screen = firstScreen(route, platform)

@@ -2,7 +2,7 @@
 // 375 × 812. Served from the browser-test build, which has the WeChat simulator on.
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { useStandIn, type PhonePage } from './harness'
+import { signIn, useStandIn, type PhonePage } from './harness'
 import { DEMO_MEMBER_PHONE, fillPhoneAndCode, HOME, LOGIN, signInAsDemoMember, signInByPhoneFromLogin, visible } from './sign-in'
 import { WECHAT_IDENTITIES } from '../../server/fixtures/wechat'
 
@@ -36,6 +36,16 @@ describe('sign-in', () => {
     await signInByPhoneFromLogin(phone, t.server)
     expect(await phone.topRoute()).toBe(HOME)
     expect(new URL(phone.page.url()).hash).toBe('#' + HOME)
+  })
+
+  it.each([
+    { name: 'signed out: the sign-in page', signedIn: false, shown: LOGIN },
+    { name: 'signed in: the page itself', signedIn: true, shown: '/pages/home/reportTip/reportTip' },
+  ])('the address of a guarded page opens, $name', async ({ signedIn, shown }) => {
+    const session = signedIn ? await signIn(t.server, DEMO_MEMBER_PHONE) : undefined
+    const phone = await t.open('/#/pages/home/reportTip/reportTip?id=1&publishtype_id=1', session)
+    await phone.page.waitForSelector(visible(shown))
+    expect(await phone.topRoute()).toBe(shown)
   })
 
   it('signs in with the WeChat identity bound to the demo member', async () => {
