@@ -2,12 +2,24 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { copyStatic } from './scripts/copy-static.ts'
+import { precompress } from './scripts/compress.ts'
+import { inlineIcon } from './scripts/inline-icon.ts'
+import { preloadPages, startChunk } from './scripts/preload-pages.ts'
+
+// A start opens the launch page, which goes on to the home tab once the advertisement was seen.
+const START_PAGES = ['/pages/launch/index', '/pages/tabbar/home/home']
 
 const apiTarget = process.env.KAVREL_API ?? 'http://localhost:8080'
 
 export default defineConfig({
   // Picture paths such as /static/logo.png stay runtime addresses, not imports.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), copyStatic(import.meta.dirname)],
+  plugins: [
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    copyStatic(import.meta.dirname),
+    inlineIcon(import.meta.dirname),
+    preloadPages(import.meta.dirname, START_PAGES),
+    precompress(),
+  ],
   publicDir: false,
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: {
@@ -18,7 +30,13 @@ export default defineConfig({
       '/__wechat': apiTarget,
     },
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
+  // the manifest tells the benchmark which chunk is which page
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ debugName: 'start', name: startChunk(import.meta.dirname, START_PAGES) }] } } },
+  },
   test: {
     environment: 'happy-dom',
     include: ['app/**/*.test.ts', 'platform/**/*.test.ts', 'components/**/*.test.ts', 'pages/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],

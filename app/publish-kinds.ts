@@ -111,6 +111,9 @@ export const PUBLISH_KINDS: readonly PublishKind[] = [
 /** The list page of one learning category (kind 6); its cards are drawn as `article`. */
 export const STUDY_CATEGORY_LIST_PAGE = '/pages/home/studyList/studyList'
 
+/** The sign-up form of a recruitment reward; it needs sign-in. */
+export const REWARD_SIGN_UP_PAGE = '/pages/home/SignUp/SignUp'
+
 /** Flags and kinds are compared by value: 1 and "1" are one. */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a == null || b == null) return false
@@ -153,4 +156,9 @@ export function listUrl(value: unknown, query?: Record<string, QueryValue>): str
 /** The list of one learning category. */
 export function studyCategoryListUrl(name: unknown, id: unknown): string {
   return withQuery(STUDY_CATEGORY_LIST_PAGE, { name: String(name ?? ''), id: String(id ?? '') })
+}
+
+/** The sign-up form of one reward. */
+export function signUpUrl(aid: unknown): string {
+  return withQuery(REWARD_SIGN_UP_PAGE, { id: String(aid ?? '') })
 }

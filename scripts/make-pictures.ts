@@ -4,6 +4,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
+import sharp from 'sharp'
 import { pictures } from './pictures/list.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -26,12 +27,14 @@ for (const f of readdirSync(sources)) {
 
 for (const p of pictures) {
   const svg = readFileSync(join(sources, p.svg), 'utf8')
-  const png = new Resvg(svg, {
-    fitTo: { mode: 'zoom', value: p.scale ?? 3 },
+  const full = new Resvg(svg, {
+    fitTo: { mode: 'zoom', value: p.scale ?? 2 },
     font: { loadSystemFonts: false },
   })
     .render()
     .asPng()
+  // A 256-colour palette keeps flat drawings as they are at a fraction of the bytes.
+  const png = await sharp(full).png({ palette: true, effort: 10, compressionLevel: 9 }).toBuffer()
   for (const out of p.out) {
     const file = join(root, out)
     mkdirSync(dirname(file), { recursive: true })

@@ -231,6 +231,15 @@ describe('lists: paging, filters and sorting', () => {
     expect(category.data.data.every((r: { publishcategory_title: string }) => r.publishcategory_title === '选址技巧')).toBe(true)
     const deco = await call(app, 'getContentList', { publishtype_id: '5', areas: '深圳市', title: '' })
     expect(deco.data.data.every((r: { city: string }) => r.city === '深圳市')).toBe(true)
+    // A region text names its districts one after the other, or joined by ",".
+    const decos = app.kavrel.store.contents((c) => c.publishtype_id === 5 && c.check_status === 1 && c.city === '深圳市')
+    const [d1, d2] = [...new Set(decos.map((c) => c.area))]
+    const others = [...new Set(decos.map((c) => c.area))].filter((a) => a !== d1 && a !== d2)
+    for (const areas of [`${decos[0].province}深圳市${d1}${d2}`, `${decos[0].province}深圳市${d1},${d2}`]) {
+      const rows = (await call(app, 'getContentList', { publishtype_id: '5', areas, list_row: 100 })).data.data
+      expect(rows.length).toBe(decos.filter((c) => c.area === d1 || c.area === d2).length)
+      expect(rows.some((r: { area: string }) => others.includes(r.area))).toBe(false)
+    }
     const rewards = await call(app, 'getRewardList', { title: '', areas: '', lat: '', lng: '', page: 1, list_row: 5 })
     expect(rewards.data.total).toBe(14) // the ended one is not listed
     expect(rewards.data.data[0]).toMatchObject({

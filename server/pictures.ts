@@ -1,14 +1,23 @@
 // Demo pictures: SVG scenes (a shop front with its sign and the listing's title, rooms, plans,
-// article covers, banners, launch posters, avatars, a licence), rasterised to PNG with resvg
-// on first request and kept in memory and in a cache folder, so that a start stays fast.
+// article covers, banners, launch posters, avatars, a licence), rasterised with resvg at the
+// width a phone draws them (two pixels to the point) and sent as WebP, as a photo host would.
+// Made on first request and kept in memory and in a cache folder, so that a start stays fast.
 import { existsSync } from 'node:fs'
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { renderAsync } from '@resvg/resvg-js'
+import { renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js'
+import sharp from 'sharp'
 import { createRng, type Rng } from './random'
 import type { PictureSpec } from './model'
 
-const GENERATOR_VERSION = 3
+const GENERATOR_VERSION = 4
+
+/** What the demo pictures are sent as. */
+export const PICTURE_TYPE = 'image/webp'
+
+// Pixel widths where the app draws a scene smaller than it is drawn here: the home banner
+// (343 points wide) and the full-screen launch poster (375 points).
+const DRAWN_WIDTH: Partial<Record<PictureSpec['scene'], number>> = { banner: 686, launch: 750 }
 
 interface FontChoice {
   file: string | null
@@ -274,14 +283,26 @@ export function sceneSvg(spec: PictureSpec): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" font-family="${esc(pictureFont().family)}, sans-serif">${body}</svg>`
 }
 
-export async function renderPng(spec: PictureSpec): Promise<Buffer> {
+function renderOptions(width?: number): ResvgRenderOptions {
   const font = pictureFont()
-  const image = await renderAsync(sceneSvg(spec), {
+  return {
+    fitTo: width ? { mode: 'width', value: width } : { mode: 'original' },
     font: font.file
       ? { fontFiles: [font.file], loadSystemFonts: false, defaultFontFamily: font.family, sansSerifFamily: font.family }
       : { loadSystemFonts: true },
-  })
-  return image.asPng()
+  }
+}
+
+export async function renderPng(spec: PictureSpec): Promise<Buffer> {
+  return (await renderAsync(sceneSvg(spec), renderOptions())).asPng()
+}
+
+/** A demo picture as it is sent: at the width it is drawn, in WebP. */
+export async function renderPicture(spec: PictureSpec): Promise<Buffer> {
+  const image = await renderAsync(sceneSvg(spec), renderOptions(DRAWN_WIDTH[spec.scene]))
+  return sharp(image.pixels, { raw: { width: image.width, height: image.height, channels: 4 } })
+    .webp({ quality: 70 })
+    .toBuffer()
 }
 
 /** Renders on first use, then answers from memory or from the cache folder. */
@@ -313,20 +334,20 @@ export class PictureCache {
 
   private async load(name: string, spec: PictureSpec): Promise<Buffer> {
     const file = this.fileOf(name, spec)
-    let png: Buffer | null = null
-    if (file) png = await readFile(file).catch(() => null)
-    if (!png) {
-      png = await renderPng(spec)
+    let picture: Buffer | null = null
+    if (file) picture = await readFile(file).catch(() => null)
+    if (!picture) {
+      picture = await renderPicture(spec)
       if (file) {
         const tmp = `${file}.${process.pid}.tmp`
         await mkdir(this.dir!, { recursive: true })
-          .then(() => writeFile(tmp, png!))
+          .then(() => writeFile(tmp, picture!))
           .then(() => rename(tmp, file))
           .catch(() => undefined)
       }
     }
     if (this.memory.size >= this.limit) this.memory.delete(this.memory.keys().next().value!)
-    this.memory.set(name, png)
-    return png
+    this.memory.set(name, picture)
+    return picture
   }
 }

@@ -19,6 +19,11 @@ export interface ListFilters {
   formats?: FormatMode
   /** The size drawer's typed bounds and the keyboard they open; none: chips only. */
   customSize?: 'text' | 'number'
+  /**
+   * The confirmed region becomes the page's place (its `city` state, sent as `areas`), the
+   * districts' names written one after the other; "重置" empties the place.
+   */
+  regionPlace?: boolean
 }
 
 export type MaskName = 'sort' | 'address' | 'work'
@@ -35,7 +40,7 @@ export const listFiltersMixin = defineComponent({
     const f = filtersOf(this.$options as { listing?: ListingListConfig })
     return {
       sort: new SortFilter(),
-      region: new RegionFilter(f.region),
+      region: new RegionFilter(f.region, f.regionPlace ? '' : ','),
       formats: new FormatFilter(f.formats),
       size: new SizeFilter(),
       isSortModel: false,
@@ -69,10 +74,15 @@ export const listFiltersMixin = defineComponent({
       this.isWorkModel = false
       if (name === 'address') {
         // The region is chosen afresh; rows of a region the bar no longer shows must go too.
-        if (this.region.clear()) this.getgetDataList()
+        // A page whose place holds the region keeps it until "确定" or "重置".
+        if (this.region.clear() && !this.filters.regionPlace) this.getgetDataList()
         this.getAddressData()
       }
       this[flag] = !wasOpen
+    },
+    setPlace(text: string) {
+      const state = this.listing.city
+      if (state) (this as unknown as Record<string, unknown>)[state] = text
     },
     closeMasks() {
       this.isSortModel = false
@@ -123,11 +133,14 @@ export const listFiltersMixin = defineComponent({
         this.$message.info(notice)
         return
       }
+      if (this.filters.regionPlace) this.setPlace(this.region.detail_address)
       this.getgetDataList()
       this.isAddressModel = false
     },
     clearAddressSure() {
       this.region.clear()
+      // Not even the route's city limits the list then.
+      if (this.filters.regionPlace) this.setPlace('')
       this.getAddressData()
       this.getgetDataList()
       this.isAddressModel = false

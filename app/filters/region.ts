@@ -46,7 +46,11 @@ export class RegionFilter {
   /** The confirmed region as the shop-listing lists send it: "省-市-区,区". */
   area = ''
 
-  constructor(readonly form: RegionForm = 'multiple') {}
+  /** `districtJoin`: what stands between the marked districts' names. */
+  constructor(
+    readonly form: RegionForm = 'multiple',
+    readonly districtJoin = ',',
+  ) {}
 
   /** A fresh tree: the first province's cities and their first city's districts. */
   setTree(rows: unknown): void {
@@ -119,7 +123,7 @@ export class RegionFilter {
         ? this.areaData
             .filter((d) => d.status === true)
             .map((d) => text(d.name))
-            .join(',')
+            .join(this.districtJoin)
         : this.areaName
     if (!districts) return REGION_NOTICES.district
     this.areaName = districts

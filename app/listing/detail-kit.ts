@@ -99,7 +99,11 @@ export const detailKitMixin = defineComponent({
     runOf(this).stopKeyboard = this.$platform.keyboard.onHeightChange((h) => (this.keyboardHeight = h))
   },
   beforeUnmount() {
-    runOf(this).stopKeyboard()
+    const run = runOf(this)
+    run.stopKeyboard()
+    // A page torn down with its app leaves no automatic back behind for whatever runs next.
+    this.$platform.timers.clearTimeout(run.backTimer)
+    run.backTimer = null
   },
   onShow() {
     runOf(this).shown = true

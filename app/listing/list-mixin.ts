@@ -1,9 +1,9 @@
 import { defineComponent } from 'vue'
 import { pagingListMixin } from '../mixins/paging-list'
 import { messageBellMixin } from '../mixins/message-bell'
-import { detailUrl, kindOf, listOperationOf, type CardName, type PublishKind, type PublishTypeValue } from '../publish-kinds'
+import { detailUrl, kindOf, signUpUrl, listOperationOf, type CardName, type PublishKind, type PublishTypeValue } from '../publish-kinds'
 import type { ListingRecord } from '../listing-record'
-import { contentCardOf, shopCardOf, type ContentCardVariant, type ShopCardVariant } from '../../components/listing-card/variants'
+import { contentCardOf, rewardCardOf, shopCardOf, type ContentCardVariant, type RewardCardVariant, type ShopCardVariant } from '../../components/listing-card/variants'
 import type { Query } from '../../platform/query'
 import type { ListFilters } from '../filters/filters-mixin'
 
@@ -30,6 +30,12 @@ export interface ListingListConfig {
   card?: CardName
   /** The filter panels the page holds (app/filters/filters-mixin.ts). */
   filters?: ListFilters
+  /** A title in the top bar instead of the search field and the bell: the route's `name`, or the kind's name. */
+  heading?: 'name' | 'kind'
+  /** The place label under the top bar: its text while the place is empty, and a picture after it. */
+  placeLabel?: { empty: string; picture?: string }
+  /** The learning-category grid and the "热门" header above the rows. */
+  categories?: boolean
 }
 
 const NO_CONFIG: ListingListConfig = { kind: 1 }
@@ -55,6 +61,9 @@ export const listingListMixin = defineComponent({
     },
     contentCard(): ContentCardVariant | undefined {
       return contentCardOf(this.listKind, this.listing.card)
+    },
+    rewardCard(): RewardCardVariant | undefined {
+      return rewardCardOf(this.listKind, this.listing.card)
     },
   },
   onLoad(query: Query) {
@@ -95,6 +104,10 @@ export const listingListMixin = defineComponent({
     openDetail(row: ListingRecord) {
       const url = detailUrl(this.listing.kind, row?.aid)
       if (url) void this.$urouter.navigateTo(url)
+    },
+    /** A reward's sign-up form; the guard opens the sign-in page for a signed-out user. */
+    openSignUp(row: ListingRecord) {
+      void this.$urouter.navigateTo(signUpUrl(row?.aid))
     },
   },
 })

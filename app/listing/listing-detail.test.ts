@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeAll, heldTimers, openApp, quietHome, type OpenOptions } from '../../test/harness'
+import { closeAll, heldTimers, openApp, quietHome, type Driver, type OpenOptions } from '../../test/harness'
+import { createTimers, type TimersApi } from '../../platform/timers'
 import { createFixedLocation } from '../../platform/location'
 import { createFakeKeyboard } from '../../platform/keyboard'
 import type { ShareApi } from '../../platform/share'
@@ -136,6 +137,21 @@ describe('shop-listing detail: loading', () => {
     t.run(800)
     await d.settle()
     expect(d.route()).toBe('/pages/tabbar/home/home')
+  })
+
+  it.each([
+    { name: 'left by hand', leave: (d: Driver) => d.back() },
+    { name: 'torn down with its app', leave: async (d: Driver) => d.close() },
+  ])('a refused detail $name leaves no automatic back behind', async ({ leave }) => {
+    const real = createTimers()
+    const due = new Map<number, number>()
+    let next = 0
+    const timers: TimersApi = { ...real, setTimeout: (_fn, ms) => (due.set(++next, ms), next as never), clearTimeout: (id) => void due.delete(id as never) }
+    const backs = () => [...due.values()].filter((ms) => ms === 800).length
+    const d = await open(TRANSFER, { server: server().on('getShopListingDetail', { code: 0, msg: '该信息不存在或已下架' }), platform: { timers } })
+    expect(backs()).toBe(1)
+    await leave(d)
+    expect(backs()).toBe(0)
   })
 
   it('asks again on every return, and an older answer never replaces a newer one', async () => {

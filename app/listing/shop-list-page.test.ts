@@ -108,7 +108,7 @@ describe('shop-listing lists: what is sent', () => {
 
   it('转店 with a keyword, a district, two formats and a size chip', async () => {
     const page = await openList(`${TRANSFER}?classify_id=1&${PLACE}`)
-    await page.type('.shop-list__input', ' 奶茶 ')
+    await page.type('.search-field__input', ' 奶茶 ')
     expect(lists(page)).toHaveLength(1)
     await item(page, 'region')
     await province(page, '广东省')
@@ -143,13 +143,13 @@ describe('shop-listing lists: what is sent', () => {
   })
 
   it.each([
-    { name: 'keyboard confirm, with blanks kept', act: async (p: Driver) => (await p.type('.shop-list__input', '  ')), confirm: true, reloads: 1, title: '  ' },
-    { name: 'typing alone', act: async (p: Driver) => p.type('.shop-list__input', '火锅'), confirm: false, reloads: 0, title: '' },
+    { name: 'keyboard confirm, with blanks kept', act: async (p: Driver) => (await p.type('.search-field__input', '  ')), confirm: true, reloads: 1, title: '  ' },
+    { name: 'typing alone', act: async (p: Driver) => p.type('.search-field__input', '火锅'), confirm: false, reloads: 0, title: '' },
   ])('search: $name', async ({ act, confirm, reloads, title }) => {
     const page = await openList(`${TRANSFER}?classify_id=1`)
     await act(page)
     if (confirm) {
-      const input = page.find('.shop-list__input')!
+      const input = page.find('.search-field__input')!
       // Picking a word of the input method is no confirm.
       input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true }))
       input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
@@ -162,7 +162,7 @@ describe('shop-listing lists: what is sent', () => {
   it('further pages repeat the fields of their load, whatever changed since', async () => {
     const rows = Array.from({ length: 15 }, (_, i) => row(i + 1))
     const page = await openList(`${TRANSFER}?classify_id=1`, listServer(pageOf(rows, 20)))
-    await page.type('.shop-list__input', '未确认')
+    await page.type('.search-field__input', '未确认')
     await item(page, 'work')
     await pick(page, '.choice-mask__row', '零售百货')
     await page.tap('.filter-mask')

@@ -3,6 +3,7 @@ import { validate } from './validate'
 import { million } from './util'
 import { frontPrice, laterPrice, richTextFormat } from './filters'
 import { openApp } from '../../test/harness'
+import { FakeServer } from '../../test/fake-server'
 
 describe('validate', () => {
   it.each([
@@ -67,7 +68,9 @@ describe('$message.info', () => {
   it('stays readable across the page change that follows it', async () => {
     vi.useFakeTimers()
     try {
-      const d = await openApp({ route: '/pages/tabbar/home/home' })
+      // The next page's own list comes back empty and says nothing.
+      const server = new FakeServer().on('getRewardList', { code: 1, data: { data: [], total: 0 } })
+      const d = await openApp({ route: '/pages/tabbar/home/home', server })
       d.vm<{ $message: { info(t: string): void } }>().$message.info('提交成功')
       vi.advanceTimersByTime(800)
       await d.kavrel.router.navigateTo('/pages/home/reward/reward')

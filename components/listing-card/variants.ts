@@ -1,4 +1,4 @@
-import type { CardName, PublishKind, RentRule } from '../../app/publish-kinds'
+import type { CardName, PublishKind, PublishTypeValue, RentRule } from '../../app/publish-kinds'
 
 // What each list card of a kind shows. The kinds table names the card; this says what
 // that name draws.
@@ -21,6 +21,13 @@ export interface ContentCardVariant {
   time: boolean
 }
 
+export interface RewardCardVariant {
+  /** Rows attached to a listing of this kind have no picture; the text takes the width. */
+  bareKind: PublishTypeValue
+  /** The "报名参与" button on the amount line. */
+  signUp: boolean
+}
+
 export const SHOP_CARDS: Partial<Record<CardName, ShopCardVariant>> = {
   transfer: { picture: true, place: 'size', rent: 'transferList', distance: true },
   wanted: { picture: false, place: 'region', rent: 'none', distance: false },
@@ -31,6 +38,10 @@ export const CONTENT_CARDS: Partial<Record<CardName, ContentCardVariant>> = {
   decoration: { tag: '', heading: 'company', lines: 2, time: false },
   learning: { tag: 'publishcategory_title', heading: 'title', lines: 1, time: true },
   article: { tag: '', heading: 'title', lines: 1, time: true },
+}
+
+export const REWARD_CARDS: Partial<Record<CardName, RewardCardVariant>> = {
+  reward: { bareKind: 2, signUp: true },
 }
 
 /** The home tab's cards: recommendations with the strict rent rule, articles with their kind's name. */
@@ -45,4 +56,8 @@ export function shopCardOf(kind: PublishKind | undefined, card = kind?.card): Sh
 
 export function contentCardOf(kind: PublishKind | undefined, card = kind?.card): ContentCardVariant | undefined {
   return card ? CONTENT_CARDS[card] : undefined
+}
+
+export function rewardCardOf(kind: PublishKind | undefined, card = kind?.card): RewardCardVariant | undefined {
+  return card ? REWARD_CARDS[card] : undefined
 }

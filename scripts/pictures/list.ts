@@ -1,5 +1,5 @@
 // Which SVG in this folder becomes which PNG(s). An SVG's width and height are its
-// display size in CSS px; it is rendered at `scale` times that (3 unless given).
+// display size in CSS px; it is rendered at `scale` times that (2, for high-density screens, unless given).
 export interface Picture {
   svg: string
   out: string[]
@@ -11,6 +11,7 @@ const img = (...names: string[]) => names.map((n) => `static/images/${n}.png`)
 export const pictures: Picture[] = [
   // app and tab bar
   { svg: 'logo.svg', out: ['static/logo.png'] },
+  { svg: 'logo.svg', out: ['static/favicon.png'], scale: 0.6 },
   { svg: 'tab-home.svg', out: ['static/tab/tab0.png'] },
   { svg: 'tab-home-active.svg', out: ['static/tab/tab0_active.png'] },
   { svg: 'tab-publish.svg', out: ['static/tab/tab1.png', 'static/tab/tab1_active.png'] },

@@ -3,8 +3,8 @@
 const strip = (s: string): string => s.replace(/(省|市|特别行政区|自治区)$/, '')
 
 /**
- * `areas`: a city name ("深圳市", "深圳"), or a region text such as "广东省深圳市南山区,福田区"
- * (province, city and districts without separators). The city must match; districts, when
+ * `areas`: a city name ("深圳市", "深圳"), or a region text such as "广东省深圳市南山区福田区"
+ * (province, city and districts without separators; districts may also be joined by ","). The city must match; districts, when
  * the text names some after the city, must include the record's district.
  */
 export function matchAreas(areas: string, rec: { province: string; city: string; area: string }): boolean {
@@ -21,11 +21,11 @@ export function matchAreas(areas: string, rec: { province: string; city: string;
   if (idx < 0) return strip(city) === strip(text) || city.includes(text)
   const rest = text.slice(idx + len).trim()
   if (!rest) return true
-  const wanted = rest
-    .split(/[,，]/)
+  // The districts follow the city, joined by "," or written one after the other.
+  return rec.area
+    .split(',')
     .map((d) => d.trim())
-    .filter(Boolean)
-  return intersects(rec.area, wanted)
+    .some((d) => d !== '' && rest.includes(d))
 }
 
 /** `area` of the shop-listing lists: "省-市-区,区". */

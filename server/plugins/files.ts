@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import type { PictureCache } from '../pictures'
+import { PICTURE_TYPE, type PictureCache } from '../pictures'
 import type { Store } from '../store'
 import type { Releases } from '../update'
 
@@ -71,7 +71,7 @@ export const filesPlugin: FastifyPluginAsync<FilesOptions> = async (app, opts) =
           : undefined
       if (!spec) return missing()
       return reply
-        .type('image/png')
+        .type(PICTURE_TYPE)
         .header('Cache-Control', 'public, max-age=86400')
         .send(await pictures.get(`${base}.png`, spec))
     }

@@ -1,47 +1,18 @@
 // End-to-end harness: the stand-in server in this process on a free loopback port with fixed
 // fixtures, Debian's Chromium through playwright-core at a phone's viewport, and a record of
 // every server call the page makes. It builds nothing: run.mjs makes sure dist/ is built.
-import { existsSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { operations, apiUrls, type OperationName } from '../../app/api-urls'
 import { buildServer, type ServerOptions } from '../../server/app'
 import { login } from '../../server/testing'
 import { TOKEN_KEY, USER_INFO_KEY } from '../../app/store'
+import { launchBrowser, PHONE } from './chromium'
+
+export { CHROMIUM_FLAGS, findChromium, launchBrowser } from './chromium'
 
 export const E2E_SEED = 20261101
-
-/** Chromium from CHROMIUM_PATH, else the first chromium on PATH. */
-export function findChromium(): string | null {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured) return existsSync(configured) ? configured : null
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = join(dir, name)
-      if (dir && existsSync(file)) return file
-    }
-  }
-  return null
-}
-
-export const CHROMIUM_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
-
-export async function launchBrowser(): Promise<Browser> {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH')
-  // Every launch gets a new, empty profile of its own; Playwright adds --no-sandbox itself.
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS })
-}
 
 export interface StandIn {
   app: FastifyInstance
@@ -122,16 +93,7 @@ export async function signIn(server: StandIn, mobile: string): Promise<Session> 
 }
 
 export async function openPhone(browser: Browser, origin: string, path = '/', session?: Session): Promise<PhonePage> {
-  const context = await browser.newContext({
-    baseURL: origin,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
-  })
+  const context = await browser.newContext({ ...PHONE, baseURL: origin })
   if (session)
     // Stored before the app starts, where platform/storage.ts and secure-store.ts keep them;
     // only on the first load, so a sign-out in the test holds.

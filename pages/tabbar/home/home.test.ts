@@ -192,9 +192,14 @@ describe('home tab: bell and coming back', () => {
     const s = server()
     const d = await openApp({ route: HOME, server: s, user: { id: 7, user_token: 't7' } })
     await d.tapText('招募悬赏')
+    // The list page loads lazily: under load it can land a little later. It asks for its own badge.
+    await vi.waitFor(() => expect(d.routes()).toEqual([HOME, '/pages/home/reward/reward']))
+    await d.settle()
+    const asked = s.callsTo('getUnreadMessageCount').length
     await d.back()
     expect(d.route()).toBe(HOME)
-    expect(s.callsTo('getUnreadMessageCount')).toHaveLength(2)
+    expect(asked).toBe(2)
+    expect(s.callsTo('getUnreadMessageCount')).toHaveLength(3)
     expect(s.callsTo('getShopListingList')).toHaveLength(2)
     expect(s.callsTo('getAdList')).toHaveLength(1)
     expect(s.callsTo('getContentList')).toHaveLength(1)

@@ -1,0 +1,1 @@
+export default { zh: { 搜索: '搜索' } }

@@ -1,0 +1,119 @@
+import { join, relative } from 'node:path'
+import type { Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
+
+/**
+ * Starts the first page's chunk, its shared chunks and its style sheets with the entry script,
+ * instead of after it has run: a small script in the page head reads the address, and preloads
+ * the page it names, or else the pages a start opens (`startPages`).
+ */
+export function preloadPages(root: string, startPages: string[]): Plugin {
+  let base = '/'
+  return {
+    name: 'kavrel-preload-pages',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return
+        const files = pageFiles(ctx.bundle, root, base)
+        const script = `<script>(${preload.toString()})(${JSON.stringify(files)},${JSON.stringify(startPages)})</script>`
+        // Right after the character set: a script after a style sheet would wait for it.
+        return html.replace(/<meta charset="[^"]*"\s*\/?>/i, (m) => m + script)
+      },
+    },
+  }
+}
+
+/** Route → every file its chunk needs beyond the entry, scripts first. */
+export function pageFiles(bundle: OutputBundle, root: string, base: string): Record<string, string[]> {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const out: Record<string, string[]> = {}
+  for (const c of chunks) {
+    for (const id of c.moduleIds) {
+      const path = relative(root, id).replace(/\\/g, '/')
+      if (path.startsWith('pages/') && path.endsWith('.vue')) out['/' + path.slice(0, -'.vue'.length)] = filesOf(c)
+    }
+  }
+  return out
+
+  function filesOf(c: OutputChunk): string[] {
+    const js = new Set<string>()
+    const css = new Set<string>()
+    const walk = (chunk: OutputChunk) => {
+      if (chunk.isEntry || js.has(chunk.fileName)) return
+      js.add(chunk.fileName)
+      for (const f of (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(f)
+      for (const i of chunk.imports) {
+        const dep = byName.get(i)
+        if (dep) walk(dep)
+      }
+    }
+    walk(c)
+    return [...js, ...css].map((f) => base + f)
+  }
+}
+
+// Runs in the page, before the entry script.
+function preload(files: Record<string, string[]>, startPages: string[]): void {
+  const route = location.hash.slice(1).split('?')[0]
+  const done = new Set<string>()
+  for (const page of files[route] ? [route] : startPages) {
+    for (const href of files[page] ?? []) {
+      if (done.has(href)) continue
+      done.add(href)
+      const link = document.createElement('link')
+      link.rel = /\.css$/.test(href) ? 'stylesheet' : 'modulepreload'
+      link.crossOrigin = ''
+      link.href = href
+      document.head.appendChild(link)
+    }
+  }
+}
+
+type ModuleGraph = { getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[] } | null }
+
+/**
+ * Names the chunks of a start: what the entry imports stays in the entry (`index`), and everything
+ * else the start pages import travels as one script and one style sheet, since on a phone's link
+ * each further file costs a round trip.
+ */
+export function startChunk(root: string, startPages: string[], name = 'start'): (id: string, graph: ModuleGraph) => string | null {
+  const files = new Set(startPages.map((p) => join(root, p.slice(1) + '.vue')))
+  const fromEntry = new Map<string, boolean>()
+  const fromStart = new Map<string, boolean>()
+  // Whether `own` holds for the module or anything that imports it, however indirectly.
+  const reaches = (memo: Map<string, boolean>, own: (id: string, entry: boolean) => boolean, id: string, graph: ModuleGraph): boolean => {
+    const seen = new Set([id])
+    const queue = [id]
+    while (queue.length) {
+      const at = queue.shift()!
+      const known = memo.get(at)
+      if (known === false) continue
+      const info = graph.getModuleInfo(at)
+      if (known || (info && own(at, info.isEntry))) {
+        memo.set(id, true)
+        return true
+      }
+      for (const i of info?.importers ?? []) {
+        if (seen.has(i)) continue
+        seen.add(i)
+        queue.push(i)
+      }
+    }
+    // nothing above any of them holds
+    for (const at of seen) memo.set(at, false)
+    return false
+  }
+  const isStartPage = (id: string) => files.has(id.split('?')[0])
+  return (id, graph) => {
+    if (reaches(fromEntry, (_i, entry) => entry, id, graph)) return 'index'
+    return reaches(fromStart, (i) => isStartPage(i), id, graph) ? name : null
+  }
+}
