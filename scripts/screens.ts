@@ -6,7 +6,9 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, signIn, startServer, type Session, type StandIn } from '../test/e2e/harness'
+import { signIn, startServer, type Session, type StandIn } from '../test/e2e/harness'
+import { launchBrowser, PHONE } from '../test/e2e/chromium'
+import { studyCategories } from '../server/fixtures/catalog'
 import { DEMO_MEMBER } from '../server/fixtures/seed'
 import { TOKEN_KEY, USER_INFO_KEY } from '../app/store'
 
@@ -32,6 +34,7 @@ const store = (s: StandIn) => s.app.kavrel.store
 const shop = (kind: number) => (s: StandIn) => store(s).shops((x) => x.publishtype_id === kind && x.check_status === 1)[0].aid
 const content = (kind: number) => (s: StandIn) => store(s).contents((x) => x.publishtype_id === kind && x.check_status === 1)[0].aid
 const reward = (s: StandIn) => store(s).rewards((x) => x.check_status === 1)[0].aid
+const study = studyCategories[0]
 const FILTERS = ['.shop-list__item >> nth=0', '.shop-list__item >> nth=1', '.shop-list__item >> nth=2', '.shop-list__size']
 
 const SHOTS: Shot[] = [
@@ -48,6 +51,11 @@ const SHOTS: Shot[] = [
   { name: 'findShop', path: () => '/#/pages/home/findShop/findShop', taps: FILTERS },
   { name: 'attractInvestment', path: () => '/#/pages/home/attractInvestment/attractInvestment', taps: FILTERS },
   { name: 'lease', path: () => '/#/pages/home/lease/lease', taps: FILTERS },
+  { name: 'Decoration', path: () => '/#/pages/home/Decoration/Decoration', taps: ['.content-list__city-wrap'] },
+  { name: 'Businesslearning', path: () => '/#/pages/home/Businesslearning/Businesslearning' },
+  { name: 'studyList', path: () => `/#/pages/home/studyList/studyList?id=${study.aid}&name=${encodeURIComponent(study.title)}` },
+  { name: 'commerceInformation', path: () => '/#/pages/home/commerceInformation/commerceInformation', taps: ['.content-list__city-wrap'] },
+  { name: 'reward', path: () => '/#/pages/home/reward/reward', taps: ['.content-list__city-wrap'] },
   { name: 'TransferShopDetail', path: (s) => `/#/pages/home/TransferShopDetail/TransferShopDetail?id=${shop(1)(s)}` },
   { name: 'findShopDetail', path: (s) => `/#/pages/home/findShopDetail/findShopDetail?id=${shop(2)(s)}` },
   { name: 'attractInvestmentDetail', path: (s) => `/#/pages/home/attractInvestmentDetail/attractInvestmentDetail?id=${shop(3)(s)}` },
@@ -121,13 +129,9 @@ async function open(
   session: Session | undefined,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
+    ...PHONE,
     baseURL: server.origin,
     viewport: { width: size.width, height: size.height },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
   })
   if (session)
     await context.addInitScript(
