@@ -91,6 +91,7 @@ export const detailKitMixin = defineComponent({
         pagingListNoListData: this.pagingListNoListData,
         listDataLength: this.listDataLength,
         isLoadInit: this.isLoadInit,
+        pagingListFailed: this.pagingListFailed,
       }
     },
   },

@@ -354,6 +354,18 @@ describe('comments', () => {
     expect((d.find('.comment-input__field') as HTMLInputElement).value).toBe(text)
   })
 
+  it('comments that failed to load say so under the block, and a tap asks for them again', async () => {
+    const s = quietHome().on('getShopListingDetail', { code: 1, data: listing() }).on('getCommentList', 'fail', comments)
+    const d = await open(TRANSFER, { server: s })
+    await d.settle()
+    expect(d.find('.listing-comments .zet-empty')!.textContent!.trim()).toBe('加载失败，点击重试')
+    await d.tap('.zet-empty__retry')
+    await d.settle()
+    expect(s.callsTo('getCommentList').map((c) => c.body.page)).toEqual(['1', '1'])
+    expect(d.findAll('.listing-comments__content').map((n) => n.textContent)).toEqual(['位置不错'])
+    expect(d.find('.listing-comments .zet-empty')!.textContent!.trim()).toBe('没有更多数据了')
+  })
+
   it('after a posted comment: input emptied, record and list reloaded, message 800 ms later', async () => {
     const t = heldTimers()
     const s = server().on('addComment', { code: 1, msg: '评论成功' })

@@ -243,7 +243,7 @@ const byName = (op: OperationName) =>
       this.dataList = this.pagingListOpen(op, { title: '' }) as Row[]
     },
     render() {
-      return h('div', [...this.dataList.map((r) => h('div', { class: 'row' }, r.title)), h(zetEmpty, { state: this.pagingState })])
+      return h('div', [...this.dataList.map((r) => h('div', { class: 'row' }, r.title)), h(zetEmpty, { state: this.pagingState, onRetry: this.pagingListLoad })])
     },
   })
 
@@ -253,7 +253,8 @@ describe('paged list driver started by operation name', () => {
     { name: 'an empty first page', answers: [pageOf([], 0)], state: 'empty', line: '暂无数据', rows: 0 },
     { name: 'more to come', answers: [pageOf(rows(15), 40)], state: 'more', line: '', rows: 15 },
     { name: 'all loaded', answers: [pageOf(rows(4), 4)], state: 'done', line: '没有更多数据了', rows: 4 },
-    { name: 'a refused first page', answers: [{ code: 0, msg: '系统繁忙' }], state: 'more', line: '', rows: 0 },
+    { name: 'a refused first page', answers: [{ code: 0, msg: '系统繁忙' }], state: 'failed', line: '加载失败，点击重试', rows: 0 },
+    { name: 'a first page whose request failed', answers: ['fail'], state: 'failed', line: '加载失败，点击重试', rows: 0 },
   ])('$name', async ({ answers, state, line, rows: count }) => {
     const server = new FakeServer()
     if (answers[0] === 'hold') server.hold('getContentList')
@@ -273,5 +274,35 @@ describe('paged list driver started by operation name', () => {
     const d = await openApp({ route: LIST, server, pages: { [LIST]: byName('getPublishMessageList') } })
     expect(server.calls.map((c) => [c.method, c.query])).toEqual([['GET', { title: '', page: '1', list_row: '15' }]])
     expect(d.vm()).toMatchObject({ pagingState: 'done' })
+  })
+})
+
+describe('a page that went wrong', () => {
+  it.each<{ name: string; first: Answer; shownRows: number; more: Answer }>([
+    { name: 'a failed first page', first: 'fail', shownRows: 0, more: pageOf(rows(4), 4) },
+    { name: 'a refused first page', first: { code: 0, msg: '系统繁忙' }, shownRows: 0, more: pageOf(rows(4), 4) },
+    { name: 'a failed second page', first: pageOf(rows(15), 19), shownRows: 15, more: pageOf(rows(4, 16), 19) },
+  ])('$name: a tap on the state line asks the same page again, loading meanwhile, then shows its rows', async ({ first, shownRows, more }) => {
+    const server = new FakeServer()
+    const held = server.hold('getContentList')
+    const d = await openApp({ route: LIST, server, pages: { [LIST]: byName('getContentList') } })
+    if (shownRows) {
+      held[0].answer(first as Envelope)
+      await d.settle()
+      await d.reachBottom()
+      held[1].answer('fail')
+    } else held[0].answer(first as Envelope | 'fail')
+    await d.settle()
+    expect(shown(d)).toHaveLength(shownRows)
+    expect(d.find('.zet-empty')!.textContent!.trim()).toBe('加载失败，点击重试')
+
+    const before = pagesAsked(d, 'getContentList')
+    await d.tap('.zet-empty__retry')
+    expect(pagesAsked(d, 'getContentList')).toEqual([...before, before.at(-1)])
+    if (!shownRows) expect(d.find('.zet-empty')!.textContent!.trim()).toBe('加载中...')
+    held.at(-1)!.answer(more as Envelope)
+    await d.settle()
+    expect(shown(d)).toHaveLength(shownRows + 4)
+    expect(d.find('.zet-empty')!.textContent!.trim()).toBe('没有更多数据了')
   })
 })

@@ -9,11 +9,21 @@ import { apiOf, operations, type OperationName } from '../api-urls'
 // sets the settings and a fresh `listData` itself and calls pagingListToggle; the driver
 // does the rest.
 
-/** What the state line under the rows shows, derived from the driver's four states. */
-export type PagingState = 'loading' | 'empty' | 'more' | 'done'
+/** What the state line under the rows shows, derived from the driver's states. */
+export type PagingState = 'loading' | 'empty' | 'more' | 'done' | 'failed'
 
-export function pagingStateOf(s: { isLoadInit: boolean; pagingListNoListData: boolean; pagingListLoadedAll: boolean; listDataLength: number }): PagingState {
+export interface PagingFlags {
+  isLoadInit: boolean
+  pagingListNoListData: boolean
+  pagingListLoadedAll: boolean
+  listDataLength: number
+  /** The newest load was refused or its request failed; a tap on the line tries it again. */
+  pagingListFailed?: boolean
+}
+
+export function pagingStateOf(s: PagingFlags): PagingState {
   if (s.isLoadInit) return 'loading'
+  if (s.pagingListFailed) return 'failed'
   if (s.pagingListNoListData) return 'empty'
   // The end line needs rows above it.
   return s.pagingListLoadedAll && s.listDataLength > 0 ? 'done' : 'more'
@@ -49,6 +59,7 @@ export const pagingListMixin = defineComponent({
       pagingListNoListData: false,
       pagingListLoadedAll: false,
       listDataLength: 0,
+      pagingListFailed: false,
     }
   },
   computed: {
@@ -100,6 +111,7 @@ export const pagingListMixin = defineComponent({
       if (pullDown) run.pullPending = true
       this.pagingListLoadedAll = false
       this.pagingListNoListData = false
+      this.pagingListFailed = false
       this.isLoadInit = true
       // The page's display list is this very list, so it is emptied in place.
       if (pullDown) this.listData.splice(0)
@@ -126,6 +138,9 @@ export const pagingListMixin = defineComponent({
       const page = run.page
       const fields: Fields = { ...this.pagingListPostData(), page, list_row: PAGE_SIZE }
       run.loading = true
+      // A retry of a first page that went wrong shows that it is loading again.
+      if (this.pagingListFailed && this.listData.length === 0) this.isLoadInit = true
+      this.pagingListFailed = false
       let res: ApiResponse | null = null
       try {
         res =
@@ -150,9 +165,11 @@ export const pagingListMixin = defineComponent({
         // A full page, even one with rows dropped, may have a next one.
         if ((Array.isArray(given) ? given.length : 0) < PAGE_SIZE || reachedTotal) this.pagingListLoadedAll = true
         else run.page = page + 1
-      } else if (res) {
-        // Refused: everything stays, so the next reach of the bottom asks for this page again.
-        this.$message.info(res.msg)
+      } else {
+        // Refused or failed: everything stays, so the next reach of the bottom (or a tap on
+        // the state line, which a list without rows has no other way to) asks for this page again.
+        if (res) this.$message.info(res.msg)
+        this.pagingListFailed = true
       }
       this.isLoadInit = false
       this.pagingListEndPull()

@@ -17,6 +17,8 @@ describe('content details', () => {
   it('an article from the home tab: record, comments of its kind, and a comment with markup that runs nothing', async () => {
     const session = await signIn(t.server, DEMO_MEMBER.mobile)
     const phone = await t.open('/#' + HOME, session)
+    // The comment's picture points nowhere on purpose.
+    phone.allow(/^status 404: GET \S+\/x$/)
     const { page } = phone
     const me = session.userInfo
     const card = page.locator(`${top(HOME)} .content-card`).first()
@@ -55,6 +57,8 @@ describe('content details', () => {
     const service = store.contents((c) => c.publishtype_id === 5 && c.check_status === 1 && c.images.length > 1)[0]
     store.addComment({ family: 'content', publish_id: service.aid, user_id: DEMO_USER.id, content: HOSTILE, create_time: Date.now() })
     const phone = await t.open('/not-the-app')
+    // A page of the origin outside the app, only to grant the position before the app starts.
+    phone.allow(/^status 404: GET \S+\/not-the-app$/)
     await phone.context.grantPermissions(['geolocation'])
     await phone.context.setGeolocation({ latitude: 22.54, longitude: 113.94 })
     const { page } = phone

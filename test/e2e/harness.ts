@@ -52,6 +52,10 @@ export interface PhonePage {
   calls: RecordedCall[]
   /** uncaught page errors */
   errors: string[]
+  /** what went wrong in the context's pages: uncaught errors, console errors, failed requests */
+  troubles: string[]
+  /** Lets troubles that the test provokes on purpose pass the check after the test. */
+  allow(...patterns: (string | RegExp)[]): void
   /** the calls of one operation */
   callsOf(name: OperationName): RecordedCall[]
   /** waits for the next (or an already made) call of an operation */
@@ -92,8 +96,50 @@ export async function signIn(server: StandIn, mobile: string): Promise<Session> 
   return { token: user_token, userInfo }
 }
 
+/** Where a trouble allow-list is kept beside the troubles of one context. */
+export interface Troubles {
+  seen: string[]
+  allowed: (string | RegExp)[]
+}
+
+const troublesOf = new WeakMap<BrowserContext, Troubles>()
+
+/**
+ * Records everything that went wrong in every page of a context: uncaught errors (also of
+ * promises), console errors, requests that failed or were answered with an error status.
+ */
+export function watchTroubles(context: BrowserContext): Troubles {
+  const known = troublesOf.get(context)
+  if (known) return known
+  const t: Troubles = { seen: [], allowed: [] }
+  troublesOf.set(context, t)
+  context.on('weberror', (e) => t.seen.push('uncaught: ' + (e.error().stack ?? e.error().message)))
+  context.on('console', (m) => {
+    // A failed load is recorded with its address by the network events below.
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) t.seen.push('console: ' + m.text())
+  })
+  context.on('requestfailed', (r) => {
+    const why = r.failure()?.errorText ?? ''
+    // A picture or video the page let go of (it moved on, or a player dropped a range) is no fault.
+    if (why === 'net::ERR_ABORTED' && ['image', 'media'].includes(r.resourceType())) return
+    t.seen.push(`request failed (${why}): ${r.method()} ${r.url()}`)
+  })
+  context.on('response', (r) => {
+    if (r.status() >= 400) t.seen.push(`status ${r.status()}: ${r.request().method()} ${r.url()}`)
+  })
+  return t
+}
+
+/** The troubles of a context that no allow-list entry covers. */
+export function unexpectedTroubles(context: BrowserContext): string[] {
+  const t = troublesOf.get(context)
+  if (!t) return []
+  return t.seen.filter((text) => !t.allowed.some((a) => (typeof a === 'string' ? text.includes(a) : a.test(text))))
+}
+
 export async function openPhone(browser: Browser, origin: string, path = '/', session?: Session): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE, baseURL: origin })
+  const troubles = watchTroubles(context)
   if (session)
     // Stored before the app starts, where platform/storage.ts and secure-store.ts keep them;
     // only on the first load, so a sign-out in the test holds.
@@ -101,10 +147,14 @@ export async function openPhone(browser: Browser, origin: string, path = '/', se
       ([tokenKey, infoKey, s]) => {
         // Only the app's own page: a sandboxed frame inside it (the in-app web page) has no storage.
         if (window !== window.top) return
-        if (sessionStorage.getItem('e2e-session')) return
-        sessionStorage.setItem('e2e-session', '1')
-        localStorage.setItem('kavrel-secure:' + tokenKey, s.token)
-        localStorage.setItem('kavrel:' + infoKey, JSON.stringify(s.userInfo))
+        try {
+          if (sessionStorage.getItem('e2e-session')) return
+          sessionStorage.setItem('e2e-session', '1')
+          localStorage.setItem('kavrel-secure:' + tokenKey, s.token)
+          localStorage.setItem('kavrel:' + infoKey, JSON.stringify(s.userInfo))
+        } catch {
+          // A document without storage of its own (an opaque origin) is none of the app's.
+        }
       },
       [TOKEN_KEY, USER_INFO_KEY, session] as const,
     )
@@ -127,6 +177,8 @@ export async function openPhone(browser: Browser, origin: string, path = '/', se
     page,
     calls,
     errors,
+    troubles: troubles.seen,
+    allow: (...patterns) => void troubles.allowed.push(...patterns),
     callsOf: (name) => calls.filter((c) => c.operation === name),
     waitForCall(name, timeout = 15000) {
       const made = calls.find((c) => c.operation === name)
@@ -154,11 +206,14 @@ export interface StandInSuite {
   readonly browser: Browser
   /** Opens a phone at the path, signed in when a session is given; it is closed after the test. */
   open(path?: string, session?: Session): Promise<PhonePage>
-  /** Closes a context of the test's own after it. */
+  /** Closes a context of the test's own after it, checking its troubles as a phone's. */
   closeAfter(context: BrowserContext): void
 }
 
-/** One stand-in server and one Chromium for a test file, phones closed after each test. */
+/**
+ * One stand-in server and one Chromium for a test file, phones closed after each test. A test
+ * fails when any of its phones had a trouble (see watchTroubles) that it did not allow.
+ */
 export function useStandIn(options: ServerOptions = {}): StandInSuite {
   let server: StandIn | undefined
   let browser: Browser | undefined
@@ -168,7 +223,10 @@ export function useStandIn(options: ServerOptions = {}): StandInSuite {
     browser = await launchBrowser()
   })
   afterEach(async () => {
-    for (const c of open.splice(0)) await c.close()
+    const contexts = open.splice(0)
+    const troubles = contexts.flatMap(unexpectedTroubles)
+    for (const c of contexts) await c.close()
+    if (troubles.length) throw new Error('the page went wrong:\n' + troubles.join('\n'))
   })
   afterAll(async () => {
     await browser?.close()
@@ -187,6 +245,7 @@ export function useStandIn(options: ServerOptions = {}): StandInSuite {
       return phone
     },
     closeAfter(context) {
+      watchTroubles(context)
       open.push(context)
     },
   }

@@ -1,0 +1,244 @@
+// Every page that asks the server, under each of the stand-in's faults (a slow answer, an HTTP
+// 500, a body that is not JSON, code 0, no answer at all): nothing uncaught, no blank screen,
+// only the notices the pages give, and the page can still be left. One phone per row.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page, Request } from 'playwright-core'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { PUBLISH_KINDS, STUDY_CATEGORY_LIST_PAGE, studyCategoryListUrl, type PublishKind } from '../../app/publish-kinds'
+import type { FaultConfig } from '../../server/faults'
+import { DEMO_MEMBER } from '../../server/fixtures/seed'
+import { signIn, useStandIn, type Session } from './harness'
+import { HOME, visible } from './sign-in'
+
+const root = join(import.meta.dirname, '..', '..')
+const built = (route: string): boolean => existsSync(join(root, route.slice(1) + '.vue'))
+const HOST = '/test/open'
+const LAUNCH = '/pages/launch/index'
+const REFUSAL = '系统维护中'
+const SLOW_MS = 800
+
+// The browser-test build, whose host page opens the page under test through the router.
+const t = useStandIn({ distDir: join(root, 'dist-e2e') })
+
+async function setFault(f: FaultConfig | null): Promise<void> {
+  const res = await fetch(t.server.origin + '/__admin/faults', {
+    method: f ? 'POST' : 'DELETE',
+    headers: { 'Content-Type': 'application/json' },
+    body: f ? JSON.stringify(f) : undefined,
+  })
+  expect(res.status).toBe(200)
+}
+afterEach(() => setFault(null))
+
+let member: Session
+beforeAll(async () => {
+  member = await signIn(t.server, DEMO_MEMBER.mobile)
+})
+
+interface FaultPage {
+  name: string
+  /** The page and its query. */
+  url: () => string
+  /** Opened over the host page through the router, or by a new address (the entry page and the tab). */
+  via: 'host' | 'address'
+  signedIn?: boolean
+  /** What the page shows once its answers are in. */
+  ready: string
+  /** What it shows while they are on their way. */
+  loading?: string
+  /** What the user taps to ask again after a failure. */
+  retry?: string
+  /** A refused record takes the page back by itself. */
+  backOnRefusal?: boolean
+}
+
+const store = () => t.server.app.kavrel.store
+function aidOf(kind: PublishKind): number {
+  if (kind.family === 'shop') return store().shops((s) => s.publishtype_id === kind.value && s.check_status === 1)[0].aid
+  if (kind.family === 'content') return store().contents((c) => c.publishtype_id === kind.value && c.check_status === 1)[0].aid
+  return store()
+    .rewards()
+    .find((r) => r.check_status === 1 && r.is_finish === '0')!.aid
+}
+const CARD = { shop: '.shop-card', content: '.content-card', reward: '.reward-card' } as const
+const DETAIL_TITLE = '.shop-detail__title, .detail-heading__title'
+
+const PAGES: FaultPage[] = [
+  { name: 'launch', url: () => LAUNCH, via: 'address', ready: '.launch__skip' },
+  { name: 'home tab', url: () => HOME, via: 'address', ready: '.shop-card' },
+  // One list per kind; the learning list stands for its category lists, which share its page.
+  ...PUBLISH_KINDS.filter((k) => built(k.listPage)).map((k): FaultPage => ({
+    name: `${k.name} list`,
+    url: () => `${k.listPage}?classify_id=${k.value}`,
+    via: 'host',
+    ready: CARD[k.family],
+    loading: '.zet-empty__loading',
+    retry: '.zet-empty__retry',
+  })),
+  ...PUBLISH_KINDS.filter((k, i, all) => built(k.detailPage) && all.findIndex((o) => o.detailPage === k.detailPage) === i).map(
+    (k): FaultPage => ({
+      name: `${k.name} detail`,
+      url: () => `${k.detailPage}?id=${aidOf(k)}`,
+      via: 'host',
+      ready: DETAIL_TITLE,
+      backOnRefusal: true,
+    }),
+  ),
+  ...(built(STUDY_CATEGORY_LIST_PAGE)
+    ? [
+        {
+          name: 'learning category list',
+          url: () =>
+            studyCategoryListUrl('经营学习', store().contents((c) => c.publishtype_id === 6 && c.check_status === 1)[0].publishcategory_id),
+          via: 'host',
+          ready: CARD.content,
+          loading: '.zet-empty__loading',
+          retry: '.zet-empty__retry',
+        } as FaultPage,
+      ]
+    : []),
+  {
+    name: 'reward sign-up',
+    url: () => `/pages/home/SignUp/SignUp?id=${aidOf(PUBLISH_KINDS[7])}`,
+    via: 'host',
+    signedIn: true,
+    ready: '.sign-up__title',
+  },
+  {
+    name: 'report form',
+    url: () => `/pages/home/reportTip/reportTip?id=${aidOf(PUBLISH_KINDS[0])}&publishtype_id=1`,
+    via: 'host',
+    signedIn: true,
+    ready: '.report__tag',
+  },
+]
+
+interface Fault {
+  fault: string
+  config: FaultConfig
+  /** Troubles the fault makes on purpose. */
+  allow: RegExp[]
+  /** The answers arrive in the end. */
+  answers: boolean
+}
+
+const FAULTS: Fault[] = [
+  { fault: 'slow answer', config: { delay: SLOW_MS }, allow: [], answers: true },
+  { fault: 'HTTP 500', config: { mode: 'status500' }, allow: [/^status 500: .*\/api\//], answers: true },
+  { fault: 'body not JSON', config: { mode: 'notjson' }, allow: [/^status 502: .*\/api\//], answers: true },
+  { fault: 'code 0', config: { mode: 'code0', msg: REFUSAL }, allow: [], answers: true },
+  { fault: 'no answer', config: { mode: 'noanswer' }, allow: [], answers: false },
+]
+
+/** From now on, every notice the app shows, as it shows it. */
+async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { __notices: string[] }).__notices = [])
+    const last = new WeakMap<Element, string>()
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.k-toast__text')) {
+        const text = el.textContent ?? ''
+        if (last.get(el) !== text) seen.push(text)
+        last.set(el, text)
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices)
+}
+
+/** Server calls from now on: how many were made, and a wait until some were made and none is on its way. */
+function serverCalls(page: Page): { made(): number; settled: Promise<void> } {
+  const open = new Set<Request>()
+  let made = 0
+  const api = (r: Request) => new URL(r.url()).pathname.startsWith('/api/')
+  const settled = new Promise<void>((resolve) => {
+    const end = (r: Request) => open.delete(r) && open.size === 0 && resolve()
+    page.on('request', (r) => api(r) && (made++, open.add(r)))
+    page.on('requestfinished', end)
+    page.on('requestfailed', end)
+  })
+  return { made: () => made, settled }
+}
+
+/** The visible top page shows itself: text of its own on a screen that is not empty. */
+async function notBlank(page: Page): Promise<void> {
+  const shown = await page.evaluate(() => {
+    const top = [...document.querySelectorAll<HTMLElement>('.k-page[data-route]:not(.k-page--hidden)')].at(-1)
+    const box = top?.getBoundingClientRect()
+    return {
+      text: (top?.innerText ?? '').trim().length,
+      fault: top?.querySelector('.k-page-fault') != null,
+      width: box?.width ?? 0,
+      height: box?.height ?? 0,
+    }
+  })
+  // The frame a page falls back to when its view broke counts as blank.
+  expect(shown.fault).toBe(false)
+  expect(shown.text).toBeGreaterThan(0)
+  expect(shown.width).toBe(375)
+  expect(shown.height).toBeGreaterThan(400)
+}
+
+const ROWS = PAGES.flatMap((p) => FAULTS.map((f) => ({ ...p, ...f, name: `${p.name} × ${f.fault}` })))
+
+describe('pages under faults from outside', () => {
+  it.each(ROWS)('$name', async (row) => {
+    const route = row.url().split('?')[0]
+    // The entry page keeps asking; the fault lets its first two requests go wrong.
+    const config: FaultConfig = route === LAUNCH ? { ...row.config, match: 'getAdList', times: 2 } : row.config
+    const phone = await t.open('/#' + HOST + '?to=' + encodeURIComponent(row.url()), row.signedIn ? member : undefined)
+    phone.allow(...row.allow)
+    const { page } = phone
+    await page.locator(visible(HOST) + ' .open-demo__go').waitFor()
+    const notices = await recordNotices(page)
+    await setFault(config)
+    const calls = serverCalls(page)
+    if (row.via === 'host') await page.locator(visible(HOST) + ' .open-demo__go').tap()
+    // A new address in the same tab, as a pasted link.
+    else await page.evaluate((to) => (location.hash = '#' + to), row.url())
+    await page.waitForSelector(visible(route))
+
+    if (row.loading && (!row.config.mode || !row.answers)) await page.locator(`${visible(route)} ${row.loading}`).waitFor()
+    if (row.answers) await calls.settled
+    else await expect.poll(() => calls.made()).toBeGreaterThan(0)
+    const ready = page
+      .locator(`${visible(route)} :is(${row.ready})`)
+      .filter({ hasText: /\S/ })
+      .first()
+    if (row.answers && !row.config.mode) await ready.waitFor()
+    // The page has taken in the failure once it says so.
+    if (row.retry && row.answers && row.config.mode) await page.locator(`${visible(route)} ${row.retry}`).waitFor()
+    if (row.config.mode === 'code0' && route !== LAUNCH) await expect.poll(async () => (await notices()).length).toBeGreaterThan(0)
+    expect((await notices()).filter((n) => n !== REFUSAL)).toEqual([])
+    if (route === LAUNCH) {
+      // Past the faults the advertisement shows, and "跳过" leads on.
+      await ready.waitFor({ timeout: 10000 })
+      await page.locator('.launch__skip').tap()
+      await page.waitForSelector(visible(HOME))
+      return
+    }
+    if (row.config.mode === 'code0' && row.backOnRefusal) {
+      await page.waitForSelector(visible(HOST), { timeout: 5000 })
+      return
+    }
+    await notBlank(page)
+    if (row.retry && row.config.mode && row.answers) {
+      // Once the server is well again, the user's tap brings the rows.
+      await setFault(null)
+      await page.locator(`${visible(route)} ${row.retry}`).tap()
+      await ready.waitFor()
+    }
+    // Still usable: the home tab opens a list, any other page goes back to the one below.
+    if (route === HOME) {
+      await page
+        .locator(visible(HOME) + ' .home-grid__item')
+        .first()
+        .tap()
+      await page.waitForSelector(visible(PUBLISH_KINDS[0].listPage))
+    } else {
+      await page.locator(visible(route)).getByRole('button', { name: '返回' }).first().tap()
+      await page.waitForSelector(visible(HOST))
+    }
+  })
+})
