@@ -3,6 +3,8 @@
 // pictures go to $SCREENS_DIR (default /tmp/kavrel-screens), one folder per size; each page
 // is shot at its top and scrolled to its end, with the notch and home bar of a real phone.
 // It prints what a look may miss: a page wider than the screen, and touch targets under 44 px.
+// SCREENS_WAITING=1 instead holds every answer for a few seconds and shoots each page while it
+// waits (<page>-waiting.png), to see its loading state.
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
@@ -66,15 +68,33 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
   console.error('screens: no dist/; run `npm run build` first')
   process.exit(1)
 }
+const waiting = Boolean(process.env.SCREENS_WAITING)
+const HOLD_MS = 6000
+
+/** A page a second after it opened, every answer still held by the server. */
+async function shootWaiting(
+  browser: Browser,
+  server: StandIn,
+  shot: PhonePageCase,
+  size: Size,
+  session: Session | undefined,
+): Promise<void> {
+  const { context, page } = await openAt(browser, server, shot, size, session, false)
+  await page.waitForTimeout(1000)
+  await page.screenshot({ path: join(out, size.name, `${shot.name}-waiting.png`), animations: 'disabled' })
+  await context.close()
+}
+
 const only = process.argv.slice(2)
 const shots = only.length ? PHONE_PAGES.filter((s) => only.some((o) => s.name.includes(o))) : PHONE_PAGES
 const server = await startServer()
 const browser = await launchBrowser()
 const member = await signIn(server, DEMO_MEMBER.mobile)
+if (waiting) server.app.kavrel.faults.set({ delay: HOLD_MS })
 try {
   for (const size of SIZES) {
     mkdirSync(join(out, size.name), { recursive: true })
-    for (const shot of shots) await shoot(browser, server, shot, size, shot.signedIn ? member : undefined)
+    for (const shot of shots) await (waiting ? shootWaiting : shoot)(browser, server, shot, size, shot.signedIn ? member : undefined)
   }
 } finally {
   await browser.close()

@@ -131,6 +131,8 @@ export async function openAt(
   shot: PhonePageCase,
   size: Size,
   session: Session | undefined,
+  /** false: return as soon as the page is mounted, its answers still on their way */
+  quiet = true,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     ...PHONE,
@@ -153,6 +155,10 @@ export async function openAt(
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: size.insets } as never).catch(() => undefined)
   await page.goto(shot.path(server))
+  if (!quiet) {
+    await page.waitForSelector('.k-page[data-route]:not(.k-page--hidden)')
+    return { context, page, errors }
+  }
   if (shot.ready) await page.waitForSelector(shot.ready, { timeout: 10000 }).catch(() => undefined)
   await settle(page)
   return { context, page, errors }
