@@ -10,6 +10,7 @@ import { routes, ENTRY_ROUTE } from './routes'
 import { createAppStore, type AppStore } from './store'
 import { Router, $pre } from './router'
 import { createApi, type ApiService } from './request'
+import { firstScreen, openingCalls } from './opening-calls'
 import { $message } from './services/message'
 import { createUtil } from './services/util'
 import { validate } from './services/validate'
@@ -94,15 +95,19 @@ export function startApp(opts: StartOptions): Kavrel {
   const stack = platform.pageStack
   const extra = new Map((opts.extraRoutes ?? []).map((r) => [r.path, r]))
   stack.setRoutes([...routes.filter((r) => !extra.has(r.path)), ...extra.values()])
-  const unbindTitle = bindWindowTitle(stack, config.SYSTEM_CONFIG.appName)
-  const root = app.mount(opts.el)
-  const appVm = root as ComponentPublicInstance & { onLaunch(): void; onShow(): void; onHide(): void }
-  appVm.onLaunch()
-
   const hashed = typeof location !== 'undefined' && opts.address !== false ? hashRoute(location.hash) : ''
   // An address from outside passes the sign-in guard like any link.
   const outside = (url: string) => (router.blocks(url) ? config.LOGIN_PAGE_URL : url)
   const first = opts.route ?? (hashed && stack.hasRoute(hashed) ? outside(hashed) : ENTRY_ROUTE)
+  const unbindTitle = bindWindowTitle(stack, config.SYSTEM_CONFIG.appName)
+  const root = app.mount(opts.el)
+  const appVm = root as ComponentPublicInstance & { onLaunch(): void; onShow(): void; onHide(): void }
+  appVm.onLaunch()
+  // Signed in or not is known now: the first screen's answers start on their way before it is drawn.
+  const route = first.split('?')[0]
+  const screen = firstScreen(route, platform)
+  if (!extra.has(route) && !extra.has(screen)) api.sendAhead(openingCalls[screen]?.(platform, store.getters.isSignedIn as boolean) ?? [])
+
   const ready = stack.reLaunch({ url: first }).then(() => undefined)
   appVm.onShow()
 

@@ -129,3 +129,37 @@ describe('request time-out', () => {
     }
   })
 })
+
+describe('calls sent ahead', () => {
+  it('hand their answer to the same call once; other fields, a later call and a stale answer go out themselves', async () => {
+    vi.useFakeTimers()
+    const server = new FakeServer().on('getShopListingList', { code: 1, data: { data: [], total: 0 } }, { code: 1, data: { data: [{ aid: 2 }], total: 1 } })
+    const d = await openApp({ server })
+    const api = d.kavrel.api
+    api.sendAhead([['getShopListingList', { page: 1 }], ['getShopListingList', { page: 2 }]])
+    api.sendAhead([['getShopListingList', { page: 1 }]])
+    expect(server.callsTo('getShopListingList').map((c) => c.body.page)).toEqual(['1', '2'])
+    // the page's own call, with fields in its own order of values
+    expect((await api.call('getShopListingList', { page: 1 })).data.total).toBe(0)
+    expect(server.callsTo('getShopListingList')).toHaveLength(2)
+    // taken once: the same call again is a new request
+    await api.call('getShopListingList', { page: 1 })
+    expect(server.callsTo('getShopListingList')).toHaveLength(3)
+    await api.call('getShopListingList', { page: 3 })
+    expect(server.callsTo('getShopListingList')).toHaveLength(4)
+    // the answer for page 2 nobody asked for in time is dropped
+    await vi.advanceTimersByTimeAsync(10000)
+    await api.call('getShopListingList', { page: 2 })
+    expect(server.callsTo('getShopListingList').map((c) => c.body.page)).toEqual(['1', '2', '1', '3', '2'])
+    vi.useRealTimers()
+  })
+
+  it('hand a failure to the call that takes it, and nothing is reported before', async () => {
+    const server = new FakeServer().on('getAdList', 'fail')
+    const d = await openApp({ server })
+    d.kavrel.api.sendAhead([['getAdList', { operationadstype_id: '1' }]])
+    await d.settle()
+    await expect(d.kavrel.api.call('getAdList', { operationadstype_id: '1' })).rejects.toThrow()
+    expect(server.callsTo('getAdList')).toHaveLength(1)
+  })
+})

@@ -31,6 +31,12 @@ export function recordRows<T = Record<string, unknown>>(rows: unknown): T[] {
   return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : []
 }
 
+/** One call as a page makes it: the operation and its fields. */
+export type Call = readonly [op: OperationName, fields?: Fields]
+
+/** How long an answer sent ahead waits for the page's own call before it counts as stale. */
+export const EARLY_ANSWER_MS = 10000
+
 export interface CallOptions {
   /** A limit of the call's own, below the request time-out. */
   timeout?: number
@@ -118,14 +124,43 @@ export function createApi(store: AppStore) {
       throw e
     }
   }
+  // Calls sent ahead of the page that makes them, by operation and fields; each answer is handed out once.
+  const ahead = new Map<string, Promise<ApiResponse>>()
+  const keyOf = (op: OperationName, fields?: Fields) => op + '?' + formEncode(fields)
   /** An operation by name: the registry gives its path and method. */
   function call<T = any>(op: OperationName, fields?: Fields, options?: CallOptions): Promise<ApiResponse<T>> {
     const info = (operations as Record<string, (typeof operations)[OperationName] | undefined>)[op]
     if (!info) return Promise.reject(new Error(`unknown operation "${String(op)}"`))
+    if (options?.timeout == null) {
+      const key = keyOf(op, fields)
+      const sent = ahead.get(key)
+      if (sent) {
+        ahead.delete(key)
+        return sent
+      }
+    }
     return send(info.method, apiOf(op), fields, options)
+  }
+  /**
+   * Sends now the calls a page about to open will make, so their answers are on the way while the
+   * app starts; the page's own call of the same operation with the same fields takes the answer.
+   */
+  function sendAhead(calls: readonly Call[]): void {
+    for (const [op, fields] of calls) {
+      const key = keyOf(op, fields)
+      if (ahead.has(key)) continue
+      const answer = call(op, fields)
+      // the page's own call sees a failure; until then it is nobody's
+      answer.catch(() => {})
+      ahead.set(key, answer)
+      platform.timers.setTimeout(() => {
+        if (ahead.get(key) === answer) ahead.delete(key)
+      }, EARLY_ANSWER_MS)
+    }
   }
   return {
     call,
+    sendAhead,
     post: (path: string, body?: Fields) => send('POST', path, body),
     get: (path: string, params?: Fields) => send('GET', path, params),
   }

@@ -78,16 +78,25 @@ function countCode(cdp: CDPSession): { total: () => number } {
 const homeShown = `.k-page[data-route="${HOME}"]:not(.k-page--hidden) .home-grid__icon`
 const bannerLoaded = () => (document.querySelector<HTMLImageElement>('.home-banner__pic')?.naturalWidth ?? 0) > 0
 
+/**
+ * Waits for a condition in the page without Playwright's own script there: compiling that script
+ * costs the slowed page tens of milliseconds in the middle of the start being timed.
+ */
+async function until(cdp: CDPSession, condition: string): Promise<void> {
+  const expression = `new Promise((done) => { const t = setInterval(() => { if (${condition}) { clearInterval(t); done(true) } }, 16) })`
+  await cdp.send('Runtime.evaluate', { expression, awaitPromise: true })
+}
+
 async function start(context: BrowserContext, origin: string, p: Profile): Promise<Start> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await throttle(cdp, p)
   const code = countCode(cdp)
   await page.goto(origin + '/')
-  await page.waitForSelector(homeShown, { timeout: 60000 })
+  await until(cdp, `document.querySelector('${homeShown}')`)
   const bytes = code.total()
   // The first banner is the largest thing on the home tab: its paint ends the measurement.
-  await page.waitForFunction(() => (window as unknown as { __vitals: { banner: boolean } }).__vitals.banner, undefined, { timeout: 60000 })
+  await until(cdp, 'window.__vitals.banner')
   const v = await page.evaluate(() => (window as unknown as { __vitals: { lcp: number; cls: number } }).__vitals)
   await page.close()
   return { lcp: v.lcp, cls: v.cls, bytes }

@@ -1,5 +1,7 @@
 import { defineComponent } from 'vue'
-import { isCode } from '../request'
+import { isCode, type Call } from '../request'
+
+export const UNREAD_COUNT_CALL: Call = ['getUnreadMessageCount', {}]
 
 // The unread count behind the message bell, asked again on every show while signed in.
 export const messageBellMixin = defineComponent({
@@ -12,7 +14,7 @@ export const messageBellMixin = defineComponent({
   methods: {
     getSystemMsgNoread() {
       this.$api
-        .call('getUnreadMessageCount', {})
+        .call(...UNREAD_COUNT_CALL)
         .then((res) => {
           if (isCode(res, 1)) this.usernum = res.data?.message ?? 0
           else this.$message.info(res.msg)

@@ -1,4 +1,14 @@
+import type { StorageApi } from '../../platform/storage'
+
 // Operation pictures: the launch advertisement and the home tab's banners share one operation.
+
+/** Set once the launch advertisement was shown; a start after that goes straight to the home tab. */
+export const AD_KEY = 'AD_INFO'
+
+export function adSeen(storage: StorageApi): boolean {
+  const seen = storage.get(AD_KEY)
+  return seen != null && seen !== ''
+}
 
 /** One operation picture of a placement, as getAdList answers it. */
 export interface AdRecord {
