@@ -30,3 +30,11 @@ export function measureLayout(): LayoutValues {
 export function rpx(n: number | string): string {
   return `calc(${Number(n) || 0} * var(--rpx))`
 }
+
+/** The smallest touch target, in CSS px. */
+export const TOUCH_TARGET = 44
+
+/** A height in layout units, never under a touch target on a narrow screen (CSS: max(Nrpx, 44px)). */
+export function touchUnits(n: number): number {
+  return Math.max(n, TOUCH_TARGET * layout.unitRatio)
+}

@@ -8,6 +8,7 @@ import contactGate from '../../components/contact-gate/contact-gate.vue'
 import listingComments from '../../components/listing-comments/listing-comments.vue'
 import shareSheet from '../../components/share-sheet/share-sheet.vue'
 import richTextParser from '../../components/rich-text-parser/rich-text-parser.vue'
+import zetLoading from '../../components/zet-loading/zet-loading.vue'
 
 // The parts the detail pages are built from.
 export const detailComponents = {
@@ -21,4 +22,5 @@ export const detailComponents = {
   listingComments,
   shareSheet,
   richTextParser,
+  zetLoading,
 }

@@ -174,6 +174,34 @@ describe('shop-listing detail: loading', () => {
   })
 })
 
+describe('every detail page while its record is on its way', () => {
+  const DETAILS = [
+    { name: 'a transfer', route: TRANSFER, op: 'getShopListingDetail' },
+    { name: 'a shop search', route: FIND, op: 'getShopListingDetail' },
+    { name: 'an article', route: '/pages/home/studyDetail/studyDetail', op: 'getContentDetail' },
+    { name: 'a decoration service', route: '/pages/home/DecorationDetail/DecorationDetail', op: 'getContentDetail' },
+    { name: 'a reward', route: '/pages/home/rewardDetail/rewardDetail', op: 'getRewardDetail' },
+  ]
+
+  it.each(DETAILS)('$name: a loading cover over the empty rows until the record comes', async ({ route, op }) => {
+    const s = server().on(op, { code: 1, data: listing() })
+    const held = s.hold(op)
+    const d = await open(route, { server: s })
+    expect(d.find('.zet-loading--cover')?.textContent).toBe('加载中...')
+    held[0].answer({ code: 1, data: listing() })
+    await d.settle()
+    expect(d.find('.zet-loading--cover')).toBeNull()
+    expect(d.text()).toContain('张老板')
+  })
+
+  it.each(DETAILS)('$name: a request that fails takes the cover away, the page stays', async ({ route, op }) => {
+    const s = server().on(op, 'fail')
+    const d = await open(route, { server: s })
+    expect(d.find('.zet-loading--cover')).toBeNull()
+    expect(d.route()).toBe(route)
+  })
+})
+
 describe('media', () => {
   it('opens on the picture tab without a video, with the index indicator', async () => {
     const d = await open(TRANSFER, { server: server() })

@@ -96,6 +96,8 @@ export const listingDetailMixin = defineComponent({
     chooseId: 2 as number,
     bannerIndexfd1_0: 0,
     poster: '',
+    /** The record has answered once: until then the page shows that it is loading, not empty rows. */
+    recordIn: false,
   }),
   computed: {
     pictures(): string[] {
@@ -225,9 +227,13 @@ export const listingDetailMixin = defineComponent({
           this.poster = video ? video + VIDEO_SNAPSHOT : ''
           if (this.detailRow?.coverInRecord) record.video_url = this.poster
           this.dataList = record
+          this.recordIn = true
           if (load.comments === 'after-record') this.getgetevaluateList()
         })
-        .catch((e) => debug('app/listing/listing-detail.ts', 'detail request failed', e))
+        .catch((e) => {
+          this.recordIn = true
+          debug('app/listing/listing-detail.ts', 'detail request failed', e)
+        })
     },
   },
 })

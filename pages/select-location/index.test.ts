@@ -42,10 +42,12 @@ function touch(d: Driver, type: string, pageY?: number) {
 }
 
 describe('location search page', () => {
-  it('shows the located city, the hot cities and all 26 groups in a list under the 45 px bar', async () => {
+  it('shows the located city, the hot cities and all 26 groups in a list under the 45 px bar below the status bar', async () => {
     const { d } = await openPicker()
     expect(d.find('.select-location__title')!.textContent).toBe('选择城市')
-    expect(d.find('.select-location__list')!.style.height).toBe('735px')
+    // 780 px window: 24 px status bar, the 45 px bar, the list in the rest.
+    expect((d.find('.select-location') as HTMLElement).style.paddingTop).toBe('24px')
+    expect(d.find('.select-location__list')!.style.height).toBe('711px')
     expect(d.findAll('.select-location__chip').map((n) => n.textContent)).toEqual(['深圳市', '重新定位', '西安市', '深圳市', '北京市', '上海市', '天津市'])
     expect(d.findAll('.select-location__letter').map((n) => n.textContent).join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ')
     expect(d.findAll('.select-location__row')).toHaveLength(367)

@@ -1,0 +1,103 @@
+// npm run screens [-- <route part>…]: screenshots of every built page at two phone sizes, in
+// Debian's Chromium against the stand-in server and dist/ (run `npm run build` first). The
+// pictures go to $SCREENS_DIR (default /tmp/kavrel-screens), one folder per size; each page
+// is shot at its top and scrolled to its end, with the notch and home bar of a real phone.
+// It prints what a look may miss: a page wider than the screen, and touch targets under 44 px.
+// SCREENS_WAITING=1 instead holds every answer for a few seconds and shoots each page while it
+// waits (<page>-waiting.png), to see its loading state.
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Browser } from 'playwright-core'
+import { signIn, startServer, type Session, type StandIn } from '../test/e2e/harness'
+import { launchBrowser } from '../test/e2e/chromium'
+import { inspect, openAt, PHONE_PAGES, settle, SIZES, type Finding, type PhonePageCase, type Size } from '../test/e2e/phone-pages'
+import { DEMO_MEMBER } from '../server/fixtures/seed'
+
+const root = join(import.meta.dirname, '..')
+const out = process.env.SCREENS_DIR || '/tmp/kavrel-screens'
+
+function report(label: string, f: Finding): void {
+  const notes = [f.overflow ? `wider than the screen by ${f.overflow} px` : '', ...f.small.map((s) => 'small target ' + s)].filter(Boolean)
+  if (notes.length) console.log(`  ${label}:\n    ${notes.join('\n    ')}`)
+}
+
+async function shoot(browser: Browser, server: StandIn, shot: PhonePageCase, size: Size, session: Session | undefined): Promise<void> {
+  const dir = join(out, size.name)
+  const first = await openAt(browser, server, shot, size, session)
+  const { page } = first
+  await page.screenshot({ path: join(dir, `${shot.name}.png`), animations: 'disabled' })
+  const seen = await inspect(page)
+  report(`${size.name} ${shot.name}`, seen)
+  const scrolled = await page.evaluate(() => {
+    // Each page scrolls in its own frame of the page stack.
+    const el = [...document.querySelectorAll<HTMLElement>('.k-page[data-route]')]
+      .filter((p) => !p.classList.contains('k-page--hidden'))
+      .pop()
+    if (!el) return false
+    if (el.scrollHeight <= el.clientHeight + 8) return false
+    el.scrollTo(0, el.scrollHeight)
+    return true
+  })
+  if (scrolled) {
+    await settle(page)
+    await page.screenshot({ path: join(dir, `${shot.name}-end.png`), animations: 'disabled' })
+  }
+  const errors = [...first.errors]
+  await first.context.close()
+  for (const [i, tap] of (shot.taps ?? []).entries()) {
+    const again = await openAt(browser, server, shot, size, session)
+    if (!(await again.page.locator(tap).count())) {
+      await again.context.close()
+      continue
+    }
+    await again.page.locator(tap).first().tap()
+    await settle(again.page)
+    await again.page.screenshot({ path: join(dir, `${shot.name}-tap${i + 1}.png`), animations: 'disabled' })
+    const after = await inspect(again.page)
+    report(`${size.name} ${shot.name} after ${tap}`, {
+      overflow: after.overflow,
+      small: after.small.filter((x) => !seen.small.includes(x)),
+    })
+    errors.push(...again.errors)
+    await again.context.close()
+  }
+  if (errors.length) console.log(`  ${size.name} ${shot.name}: page errors: ${errors.join('; ')}`)
+}
+
+if (!existsSync(join(root, 'dist', 'index.html'))) {
+  console.error('screens: no dist/; run `npm run build` first')
+  process.exit(1)
+}
+const waiting = Boolean(process.env.SCREENS_WAITING)
+const HOLD_MS = 6000
+
+/** A page a second after it opened, every answer still held by the server. */
+async function shootWaiting(
+  browser: Browser,
+  server: StandIn,
+  shot: PhonePageCase,
+  size: Size,
+  session: Session | undefined,
+): Promise<void> {
+  const { context, page } = await openAt(browser, server, shot, size, session, false)
+  await page.waitForTimeout(1000)
+  await page.screenshot({ path: join(out, size.name, `${shot.name}-waiting.png`), animations: 'disabled' })
+  await context.close()
+}
+
+const only = process.argv.slice(2)
+const shots = only.length ? PHONE_PAGES.filter((s) => only.some((o) => s.name.includes(o))) : PHONE_PAGES
+const server = await startServer()
+const browser = await launchBrowser()
+const member = await signIn(server, DEMO_MEMBER.mobile)
+if (waiting) server.app.kavrel.faults.set({ delay: HOLD_MS })
+try {
+  for (const size of SIZES) {
+    mkdirSync(join(out, size.name), { recursive: true })
+    for (const shot of shots) await (waiting ? shootWaiting : shoot)(browser, server, shot, size, shot.signedIn ? member : undefined)
+  }
+} finally {
+  await browser.close()
+  await server.close()
+}
+console.log(`screens: ${shots.length} pages at ${SIZES.map((s) => s.name).join(' and ')} in ${out}`)

@@ -1,0 +1,165 @@
+// Every page of the app's first three areas as a phone opens it: its address against the
+// stand-in's demo data, whether it needs a signed-in member, and the taps that open its
+// sheets. Shared by the browser tests of phone sizes and `npm run screens`.
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Session, StandIn } from './harness'
+import { PHONE } from './chromium'
+import { studyCategories } from '../../server/fixtures/catalog'
+import { TOKEN_KEY, USER_INFO_KEY } from '../../app/store'
+
+export const SIZES = [
+  { name: '375x812', width: 375, height: 812, insets: { top: 44, bottom: 34 } },
+  { name: '320x568', width: 320, height: 568, insets: { top: 20, bottom: 0 } },
+] as const
+export type Size = (typeof SIZES)[number]
+
+export interface PhonePageCase {
+  name: string
+  /** the route with its query */
+  path: (s: StandIn) => string
+  signedIn?: boolean
+  /** what shows once the page has its answers, when the network goes quiet before it asks */
+  ready?: string
+  /** taps after the page has settled, one extra picture after each */
+  taps?: string[]
+}
+
+const store = (s: StandIn) => s.app.kavrel.store
+const shop = (kind: number) => (s: StandIn) => store(s).shops((x) => x.publishtype_id === kind && x.check_status === 1)[0].aid
+const content = (kind: number) => (s: StandIn) => store(s).contents((x) => x.publishtype_id === kind && x.check_status === 1)[0].aid
+const reward = (s: StandIn) => store(s).rewards((x) => x.check_status === 1)[0].aid
+const study = studyCategories[0]
+/** The filter bar's items, each opening its sheet, and the size drawer beside them. */
+const filters = (items: number) => [...Array.from({ length: items }, (_, i) => `.shop-list__item >> nth=${i}`), '.shop-list__size']
+const PLACE = ['.content-list__city-wrap']
+
+export const PHONE_PAGES: PhonePageCase[] = [
+  { name: 'launch', path: () => '/', ready: '.launch__picture' },
+  { name: 'home', path: () => '/#/pages/tabbar/home/home' },
+  { name: 'choosecity', path: () => '/#/pages/tabbar/home/choosecity' },
+  { name: 'select-location', path: () => '/#/pages/select-location/index' },
+  { name: 'login', path: () => '/#/pages/login/login/login' },
+  { name: 'phoneLogin', path: () => '/#/pages/login/phoneLogin/phoneLogin' },
+  { name: 'bindPhone', path: () => '/#/pages/login/bindPhone/bindPhone' },
+  { name: 'agreement', path: () => '/#/pages/login1/UserRegisterAgreement/UserRegisterAgreement' },
+  { name: 'privacy', path: () => '/#/pages/dengluzhuce/Privacypolicy/Privacypolicy' },
+  { name: 'TransferShop', path: () => '/#/pages/home/TransferShop/TransferShop?classify_id=1', taps: filters(3) },
+  { name: 'findShop', path: () => '/#/pages/home/findShop/findShop', taps: filters(2) },
+  { name: 'attractInvestment', path: () => '/#/pages/home/attractInvestment/attractInvestment', taps: filters(3) },
+  { name: 'lease', path: () => '/#/pages/home/lease/lease', taps: filters(3) },
+  { name: 'Decoration', path: () => '/#/pages/home/Decoration/Decoration?classify_id=5', taps: PLACE },
+  { name: 'Businesslearning', path: () => '/#/pages/home/Businesslearning/Businesslearning?publishtype_id=6' },
+  { name: 'studyList', path: () => `/#/pages/home/studyList/studyList?id=${study.aid}&name=${encodeURIComponent(study.title)}` },
+  { name: 'commerceInformation', path: () => '/#/pages/home/commerceInformation/commerceInformation' },
+  { name: 'reward', path: () => '/#/pages/home/reward/reward', taps: PLACE },
+  { name: 'TransferShopDetail', path: (s) => `/#/pages/home/TransferShopDetail/TransferShopDetail?id=${shop(1)(s)}` },
+  { name: 'findShopDetail', path: (s) => `/#/pages/home/findShopDetail/findShopDetail?id=${shop(2)(s)}` },
+  { name: 'attractInvestmentDetail', path: (s) => `/#/pages/home/attractInvestmentDetail/attractInvestmentDetail?id=${shop(3)(s)}` },
+  { name: 'leaseDetail', path: (s) => `/#/pages/home/leaseDetail/leaseDetail?id=${shop(4)(s)}` },
+  { name: 'studyDetail', path: (s) => `/#/pages/home/studyDetail/studyDetail?id=${content(6)(s)}` },
+  { name: 'DecorationDetail', path: (s) => `/#/pages/home/DecorationDetail/DecorationDetail?id=${content(5)(s)}` },
+  { name: 'rewardDetail', path: (s) => `/#/pages/home/rewardDetail/rewardDetail?id=${reward(s)}` },
+  { name: 'SignUp', path: (s) => `/#/pages/home/SignUp/SignUp?id=${reward(s)}`, signedIn: true },
+  { name: 'reportTip', path: (s) => `/#/pages/home/reportTip/reportTip?id=${shop(1)(s)}&publishtype_id=1`, signedIn: true },
+  { name: 'playVideo', path: () => '/#/pages/vorlix-built-in/playVideo/playVideo?src=' + encodeURIComponent('/upload/demo/video-1.mp4') },
+  { name: 'image-cropping', path: () => '/#/pages/vorlix-built-in/image-cropping/image-cropping' },
+]
+
+export interface Finding {
+  overflow: number
+  small: string[]
+}
+
+/** What the eye may miss: how far the page is wider than the screen, and targets under 44 px. */
+export function inspect(page: Page): Promise<Finding> {
+  return page.evaluate(() => {
+    const vw = window.innerWidth
+    const top = [...document.querySelectorAll<HTMLElement>('.k-page[data-route]')]
+      .filter((el) => !el.classList.contains('k-page--hidden'))
+      .pop()
+    const scope = top ?? document.body
+    const wide = Math.max(
+      document.documentElement.scrollWidth,
+      ...[...scope.querySelectorAll<HTMLElement>('*')].map((el) => {
+        // Content inside a scroller of its own (a tab strip) may be wider than the screen.
+        for (let p = el.parentElement; p && p !== scope; p = p.parentElement) {
+          const o = getComputedStyle(p).overflowX
+          if (o !== 'visible') return 0
+        }
+        return el.getBoundingClientRect().right
+      }),
+    )
+    // One line per kind of target (its first class), with the smallest size seen on screen.
+    const least = new Map<string, { w: number; h: number; n: number; text: string }>()
+    for (const el of scope.querySelectorAll<HTMLElement>(
+      'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], .k-hit',
+    )) {
+      const r = el.getBoundingClientRect()
+      if (!r.width || !r.height || r.bottom < 0 || r.top > window.innerHeight || getComputedStyle(el).visibility === 'hidden') continue
+      if (el instanceof HTMLInputElement && el.type === 'hidden') continue
+      // A target may reach past its box (a larger ::after of its own).
+      const after = getComputedStyle(el, '::after')
+      const w = Math.max(r.width, after.position === 'absolute' ? parseFloat(after.width) || 0 : 0)
+      const h = Math.max(r.height, after.position === 'absolute' ? parseFloat(after.height) || 0 : 0)
+      if (Math.round(w) >= 44 && Math.round(h) >= 44) continue
+      const key = `${el.tagName.toLowerCase()}.${[...el.classList][0] ?? ''}`
+      const seen = least.get(key)
+      if (!seen) least.set(key, { w, h, n: 1, text: (el.textContent ?? '').trim().slice(0, 12) })
+      else Object.assign(seen, { w: Math.min(seen.w, w), h: Math.min(seen.h, h), n: seen.n + 1 })
+    }
+    const small = [...least].map(([key, t]) => `${key} "${t.text}"${t.n > 1 ? ` (${t.n})` : ''} ${Math.round(t.w)}×${Math.round(t.h)}`)
+    return { overflow: Math.max(0, Math.round(wide - vw)), small }
+  })
+}
+
+/** Quiet: no request for a while, every picture in, and every sheet's slide or fade at its end. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle').catch(() => undefined)
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 5000 }).catch(() => undefined)
+  await page
+    .evaluate(async () => {
+      // A transition starts a frame after its element appears.
+      for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame)
+      await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)))
+    })
+    .catch(() => undefined)
+}
+
+export async function openAt(
+  browser: Browser,
+  server: StandIn,
+  shot: PhonePageCase,
+  size: Size,
+  session: Session | undefined,
+  /** false: return as soon as the page is mounted, its answers still on their way */
+  quiet = true,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    ...PHONE,
+    baseURL: server.origin,
+    viewport: { width: size.width, height: size.height },
+  })
+  if (session)
+    await context.addInitScript(
+      (s) => {
+        if (window !== window.top) return
+        localStorage.setItem('kavrel-secure:' + s.tokenKey, s.token)
+        localStorage.setItem('kavrel:' + s.infoKey, JSON.stringify(s.userInfo))
+      },
+      { ...session, tokenKey: TOKEN_KEY, infoKey: USER_INFO_KEY },
+    )
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  // The notch and the home bar, as env(safe-area-inset-*) reports them on a phone.
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: size.insets } as never).catch(() => undefined)
+  await page.goto(shot.path(server))
+  if (!quiet) {
+    await page.waitForSelector('.k-page[data-route]:not(.k-page--hidden)')
+    return { context, page, errors }
+  }
+  if (shot.ready) await page.waitForSelector(shot.ready, { timeout: 10000 }).catch(() => undefined)
+  await settle(page)
+  return { context, page, errors }
+}

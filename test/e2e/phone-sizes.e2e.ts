@@ -1,0 +1,30 @@
+// The smallest phone we serve (320 × 568, a notch of 20 px): every page, and every sheet a
+// list's filter bar opens, fits the screen's width. Layout written in screen units can still
+// push a row past the edge where a fixed size meets a narrow screen.
+import { describe, expect, it } from 'vitest'
+import { signIn, useStandIn } from './harness'
+import { inspect, openAt, PHONE_PAGES, settle, SIZES } from './phone-pages'
+import { DEMO_MEMBER } from '../../server/fixtures/seed'
+
+const t = useStandIn()
+const SMALL = SIZES.find((s) => s.width === 320)!
+const CASES = PHONE_PAGES.flatMap((p) => [
+  { name: p.name, page: p, tap: '' },
+  ...(p.taps ?? []).map((tap) => ({ name: `${p.name} after ${tap}`, page: p, tap })),
+])
+
+describe('at 320 × 568', () => {
+  it.each(CASES)('$name is no wider than the screen', async ({ page: shot, tap }) => {
+    const session = shot.signedIn ? await signIn(t.server, DEMO_MEMBER.mobile) : undefined
+    const { context, page, errors } = await openAt(t.browser, t.server, shot, SMALL, session)
+    t.closeAfter(context)
+    // Every page is mounted in the stack before it is measured.
+    await page.waitForSelector('.k-page[data-route]:not(.k-page--hidden)')
+    if (tap) {
+      await page.locator(tap).first().tap()
+      await settle(page)
+    }
+    expect((await inspect(page)).overflow).toBe(0)
+    expect(errors).toEqual([])
+  })
+})
