@@ -170,13 +170,17 @@ describe('configurable grid', () => {
     ['no sign-in needed, signed out', false, false, [TRANSFER]],
     ['sign-in needed, signed out: the grid opens nothing', true, false, []],
     ['sign-in needed, signed in', true, true, [INVITE]],
-  ])('%s', async (_n, needLogin, signedIn, opened) => {
-    const list = [{ thumb: '', title: '邀请', url: needLogin ? INVITE : TRANSFER, need_login: needLogin ? 1 : 0 }]
-    const d = await openDemo(configurable(list, QUERY), { user: signedIn ? { id: 1, user_token: 'tk' } : undefined })
-    await d.tap('.zet-grid__cell')
-    // The guarded page loads lazily: under load its route can land a little later.
-    await vi.waitFor(() => expect(d.routes()).toEqual(['/test/grid', ...opened]))
-  })
+  ])(
+    '%s',
+    async (_n, needLogin, signedIn, opened) => {
+      const list = [{ thumb: '', title: '邀请', url: needLogin ? INVITE : TRANSFER, need_login: needLogin ? 1 : 0 }]
+      const d = await openDemo(configurable(list, QUERY), { user: signedIn ? { id: 1, user_token: 'tk' } : undefined })
+      await d.tap('.zet-grid__cell')
+      // The page loads lazily: its first import in a busy test worker compiles it, which can take seconds.
+      await vi.waitFor(() => expect(d.routes()).toEqual(['/test/grid', ...opened]), { timeout: 10000 })
+    },
+    15000,
+  )
 
   it('a mouse drag turns to the last page', async () => {
     const d = await openDemo(configurable(cells(9), QUERY))
