@@ -93,3 +93,10 @@ export function orderState(info: OrderInfo | null | undefined): Exclude<OrderSta
   if (s == null || String(s).trim() === '') return 'unknown'
   return String(s).trim() === '1' ? 'paid' : 'unpaid'
 }
+
+/** The order number of a create answer with code 1; "" for any other answer. */
+export function createdOrderSn(res: { code?: unknown; data?: unknown } | null | undefined): string {
+  if (res == null || String(res.code ?? '').trim() !== '1') return ''
+  const sn = (res.data as { order_sn?: unknown } | null | undefined)?.order_sn
+  return sn == null ? '' : String(sn)
+}
