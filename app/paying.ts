@@ -21,6 +21,7 @@ export const ORDER_TYPE = { recharge: 1, pinning: 2, paidView: 4, membership: '1
 
 export const SET_PAY_PASSWORD_PAGE = '/pages/xitongshezhi/change-pay-password/index'
 export const CHANGE_PAY_PASSWORD_PAGE = '/pages/xitongshezhi/modify-pay-password/index'
+export const VERIFY_PHONE_PAGE = '/pages/xitongshezhi/modify-password-verify-phone/index'
 export const RECHARGE_PAGE = '/pages/money/Withdrawal/chongzhi'
 export const PAY_RESULT_PAGE = '/pages/home/payResult/payResult'
 export const CHECKOUT_RESULT_PAGE = '/pages/money/payResult2/payResult2'
