@@ -26,7 +26,8 @@ export const positionFieldMixin = defineComponent({
       ;(this.$platform.location as unknown as MapPicker)
         .chooseLocation()
         .then((place) => {
-          if (!place) return
+          // A place without usable coordinates is no pick.
+          if (!place || !Number.isFinite(place.longitude) || !Number.isFinite(place.latitude)) return
           this.detail_address = String(place.address ?? '')
           this.lng = place.longitude
           this.lat = place.latitude
