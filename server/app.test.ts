@@ -177,6 +177,18 @@ describe('the user is the one the token names', () => {
     expect(await call(app, 'submitReport', report, other.user_token)).toMatchObject({ code: 1, msg: '提交成功' })
     expect(app.kavrel.store.reportsBy(other.id).at(-1)).toMatchObject({ user_id: other.id, publish_id: 1001, images: [report.images] })
   })
+
+  it.each([
+    { name: 'waiting for review', status: 0 },
+    { name: 'rejected', status: 2 },
+  ])("refuses a report on another user's listing $name", async ({ status }) => {
+    const hidden = app.kavrel.store.shops().find((s) => s.check_status === status && s.user_id !== other.id)!
+    expect(hidden).toBeDefined()
+    const before = app.kavrel.store.reportsBy(other.id).length
+    const report = { content: '看不到的', images: '/upload/a.png', operationreporttype_id: 2, publishtype_id: String(hidden.publishtype_id), publish_id: hidden.aid }
+    expect(await call(app, 'submitReport', report, other.user_token)).toEqual({ code: 0, msg: '该信息不存在或已下架' })
+    expect(app.kavrel.store.reportsBy(other.id)).toHaveLength(before)
+  })
 })
 
 describe('bad input never crashes the server', () => {
