@@ -90,7 +90,8 @@ async function postJson<T>(http: HttpApi, url: string, body?: unknown): Promise<
   const res = await http.request({
     url,
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? { Accept: 'application/json' } : { Accept: 'application/json', 'Content-Type': 'application/json' },
+    // JSON in every method: the simulator takes nothing else, so no other site's form reaches it.
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
     timeout: 15000,
   })
