@@ -25,7 +25,8 @@ export async function postJson<T>(http: HttpApi, url: string, body?: unknown): P
   const res = await http.request({
     url,
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? { Accept: 'application/json' } : { Accept: 'application/json', 'Content-Type': 'application/json' },
+    // JSON in every method: the simulators take nothing else, so no other site's form reaches them.
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
     timeout: 15000,
   })
