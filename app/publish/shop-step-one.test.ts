@@ -49,7 +49,7 @@ interface Opened {
   s: FakeServer
 }
 
-async function openForm(route: string, s = server()): Promise<Opened> {
+async function openForm(route: string, s = server(), realNext = false): Promise<Opened> {
   const media = createMediaDouble()
   const map = mapPicker()
   const d = await openApp({
@@ -57,7 +57,9 @@ async function openForm(route: string, s = server()): Promise<Opened> {
     server: s,
     user: PUBLISHER,
     platform: { media, location: map.location },
-    pages: { [BELOW]: Below, '/pages/release/TransferShopNext/TransferShopNext': Next, '/pages/release/investNext/investNext': Next, '/pages/release/fabuLeaseNext/fabuLeaseNext': Next },
+    pages: realNext
+      ? { [BELOW]: Below }
+      : { [BELOW]: Below, '/pages/release/TransferShopNext/TransferShopNext': Next, '/pages/release/investNext/investNext': Next, '/pages/release/fabuLeaseNext/fabuLeaseNext': Next },
   })
   await d.open(route)
   return { d, media, map, s }
@@ -274,8 +276,8 @@ describe('shop listing, step one: the formats', () => {
 })
 
 describe('shop listing, step one: the hand-over to step two', () => {
-  async function fillAll(route: string, formats: string[]) {
-    const o = await openForm(route)
+  async function fillAll(route: string, formats: string[], realNext = false) {
+    const o = await openForm(route, server(), realNext)
     await addPictures(o, 'blob:a.jpg', 'blob:b.jpg')
     o.media.nextVideo({ path: 'blob:v.mp4', duration: 60 })
     await o.d.tap('.step-one__video img')
@@ -325,6 +327,16 @@ describe('shop listing, step one: the hand-over to step two', () => {
     expect(o.d.find('.step-one__play')).toBeNull()
     await o.d.tapText('下一步')
     expect(draft(o.d)).toMatchObject({ square_meter: '88', shop_video: '', shop_images: '901,902' })
+  })
+
+  it.each([
+    { name: 'transfer', route: TRANSFER, formats: ['美容美发'] },
+    { name: 'investment', route: INVEST, formats: ['百货超市', '餐饮美食'] },
+  ])('$name: step two takes the draft as it is', async ({ route, formats }) => {
+    const o = await fillAll(route, formats, true)
+    await o.d.tapText('下一步')
+    expect(o.d.toast()).toBe('')
+    expect(o.d.vm<{ draft: unknown }>().draft).toEqual(draft(o.d))
   })
 
   it('the size keeps at most 8 characters', async () => {

@@ -21,8 +21,8 @@ const server = () =>
     .on('getBusinessFormatList', { code: 1, data: FORMATS })
     .on('getAreaRangeList', { code: 1, data: RANGES })
 
-async function openForm(s = server()) {
-  const d = await openApp({ route: BELOW, server: s, user: PUBLISHER, pages: { [BELOW]: Below, [NEXT]: Next } })
+async function openForm(s = server(), realNext = false) {
+  const d = await openApp({ route: BELOW, server: s, user: PUBLISHER, pages: realNext ? { [BELOW]: Below } : { [BELOW]: Below, [NEXT]: Next } })
   await d.open(FIND_SHOP)
   return d
 }
@@ -163,6 +163,17 @@ describe('find shop, step one: the region mask with several districts', () => {
 })
 
 describe('find shop, step one: format and size', () => {
+  it('step two takes the draft as it is', async () => {
+    const d = await openForm(server(), true)
+    await chooseRegion(d, '广东省', '深圳市', ['南山区', '福田区'])
+    await chooseFormat(d, '美容美发')
+    await chooseRange(d, 1)
+    await d.tapText('下一步')
+    expect(d.route()).toBe(NEXT)
+    expect(d.toast()).toBe('')
+    expect(d.vm<{ draft: unknown }>().draft).toEqual(JSON.parse(draft(d)))
+  })
+
   it('a format closes the popup; a tap on the chosen one clears it and "下一步" asks again', async () => {
     const d = await openForm()
     await chooseRegion(d, '广东省', '广州市', [])
