@@ -11,7 +11,7 @@ export interface PickedPlace {
 }
 
 interface MapPicker {
-  chooseLocation(): Promise<PickedPlace | null>
+  chooseLocation?(): Promise<PickedPlace | null>
 }
 
 export const positionFieldMixin = defineComponent({
@@ -23,7 +23,9 @@ export const positionFieldMixin = defineComponent({
   }),
   methods: {
     chooseWei() {
-      ;(this.$platform.location as unknown as MapPicker)
+      const picker = this.$platform.location as unknown as MapPicker
+      if (typeof picker.chooseLocation !== 'function') return this.$message.info('地图选点暂不可用')
+      picker
         .chooseLocation()
         .then((place) => {
           // A place without usable coordinates is no pick.
