@@ -26,6 +26,12 @@ export const RECHARGE_PAGE = '/pages/money/Withdrawal/chongzhi'
 export const PAY_RESULT_PAGE = '/pages/home/payResult/payResult'
 export const CHECKOUT_RESULT_PAGE = '/pages/money/payResult2/payResult2'
 
+export const TOPPING_PAGE = '/pages/mycenter/Topping/Topping'
+
+/** The pinning page for one of the user's publications. */
+export const toppingUrl = (aid: unknown, publishtypeId: unknown): string =>
+  withQuery(TOPPING_PAGE, { id: aid == null ? '' : String(aid), publishtype_id: publishtypeId == null ? '' : String(publishtypeId) })
+
 /** Where a user without a pay password is sent to set one. */
 export const setFirstPayPasswordUrl = (): string => withQuery(SET_PAY_PASSWORD_PAGE, { modle: 1 })
 
