@@ -51,7 +51,7 @@ describe('paid view of a contact', () => {
     const phone = await t.open(`/#${DETAIL}?id=${paid.aid}`, member)
     const { page } = phone
     const gate = page.locator(`${top(DETAIL)} .contact-gate__paid`)
-    await expect.poll(() => gate.textContent()).toBe('今日查看已达3条，付费查看')
+    await expect.poll(async () => (await gate.textContent())?.trim()).toBe('今日查看已达3条，付费查看')
     await gate.tap()
     await page.waitForSelector(top(PAID_VIEW))
     const order = await phone.waitForCall('createOrder')
