@@ -3,7 +3,7 @@
 // without a pay password, and a pinning of one of the member's own publications.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signIn, useStandIn, type PhonePage, type Session } from './harness'
+import { signIn, useStandIn, type Session } from './harness'
 import { call } from '../../server/testing'
 
 const DETAIL = '/pages/home/TransferShopDetail/TransferShopDetail'
@@ -35,11 +35,6 @@ async function typeOnKeyboard(page: Page, digits: string) {
 }
 
 const toast = (page: Page) => page.locator('.k-toast')
-
-async function detailWithGate(phone: PhonePage, aid: number) {
-  await phone.page.goto(`/#${DETAIL}?id=${aid}`)
-  await phone.page.locator(`${top(DETAIL)} .contact-gate__paid`).waitFor()
-}
 
 describe('paid view of a contact', () => {
   it('as the member past the free views: the gate → paid view → 246810 → 支付成功 → result → back shows the phone; the balance is lower by the fee', async () => {
