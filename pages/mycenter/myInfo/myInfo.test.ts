@@ -26,7 +26,7 @@ async function open(o: { s?: FakeServer; media?: MediaDouble } = {}): Promise<Dr
 }
 
 const row = (d: Driver, label: string) => d.findAll('.my-info__row').find((r) => r.querySelector('.my-info__label')?.textContent === label)!
-const nickname = (d: Driver) => d.find<HTMLInputElement>('.my-info__input') as HTMLInputElement
+const nickname = (d: Driver) => d.find('.my-info__input') as HTMLInputElement
 const sheetItems = () => uiState.sheet?.itemList ?? null
 async function choose(d: Driver, item: string) {
   await d.tap('.my-info__row--avatar')
