@@ -82,6 +82,7 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'system', path: () => '/#/pages/system/system/system', signedIn: true, taps: ['.system__logout'] },
   { name: 'aboutUs', path: () => '/#/pages/xitongshezhi/aboutUs/aboutUs' },
   { name: 'Customer', path: () => '/#/pages/mycenter/Customer/Customer' },
+  { name: 'permissionSettings', path: () => '/#/pages/system/permissionSettings/permissionSettings' },
 ]
 
 export interface Finding {
