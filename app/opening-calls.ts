@@ -1,8 +1,8 @@
 import type { Platform } from '../platform'
 import type { Call } from './request'
 import { ENTRY_ROUTE } from './routes'
-import { homeOpeningCalls } from '../pages/tabbar/home/home-calls'
-import { adSeen } from '../pages/launch/ad'
+import { homeOpeningCalls } from '../core/home-calls'
+import { adSeen } from '../core/ad'
 
 const HOME = '/pages/tabbar/home/home'
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { openApp } from '../test/harness'
 import { FakeServer } from '../test/fake-server'
 import { isCode } from './request'
-import { apiUrls, operations } from './api-urls'
+import { apiUrls, operations } from '../core/api-urls'
 
 const LIST = apiUrls.post62d66ab27ef30
 

@@ -1,7 +1,7 @@
 import { platform } from '../platform'
 import { HttpError, REQUEST_TIMEOUT, UPLOAD_TIMEOUT, type UploadRequest } from '../platform/http'
-import { API_BASE_URL, host } from './config'
-import { apiOf, operations, type OperationName } from './api-urls'
+import { API_BASE_URL, host } from '../core/config'
+import { apiOf, operations, type OperationName } from '../core/api-urls'
 import type { AppStore } from './store'
 
 // The one road to the marketplace server: full address, the signed-in token, the envelope.

@@ -1,8 +1,8 @@
 import { platform } from '../platform'
 import { isVideoFile } from '../platform/media'
 import { isCode, uploadFile } from './request'
-import { UPLOAD_IMAGE_URL, UPLOAD_VIDEO_URL } from './config'
-import { debug } from './debug'
+import { UPLOAD_IMAGE_URL, UPLOAD_VIDEO_URL } from '../core/config'
+import { debug } from '../core/debug'
 
 // Uploads local files and hands back what the server stored, one result per path in the
 // order of the paths, through one call of `complete`. A file that failed gives a result of

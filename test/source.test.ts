@@ -14,7 +14,7 @@ function files(dir: string): string[] {
   })
 }
 
-const shipped = ['app', 'components', 'pages', 'platform'].flatMap((d) => files(join(root, d))).map((p) => ({ file: relative(root, p), text: readFileSync(p, 'utf8') }))
+const shipped = ['app', 'core', 'components', 'pages', 'platform'].flatMap((d) => files(join(root, d))).map((p) => ({ file: relative(root, p), text: readFileSync(p, 'utf8') }))
 
 describe('source', () => {
   it('names only routes of the table wherever it writes a page path', () => {

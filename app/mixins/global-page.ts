@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
-import { STATIC_URL } from '../config'
-import { layout } from '../layout'
+import { STATIC_URL } from '../../core/config'
+import { layout } from '../../core/layout'
 
 // What every page and component has without declaring it: links by data attributes,
 // the picture folder, the message table and the layout values.

@@ -1,8 +1,8 @@
 import { defineComponent } from 'vue'
-import { PAGE_SIZE } from '../config'
+import { PAGE_SIZE } from '../../core/config'
 import { isCode, recordRows, type ApiResponse, type Fields } from '../request'
-import { debug } from '../debug'
-import { apiOf, operations, type OperationName } from '../api-urls'
+import { debug } from '../../core/debug'
+import { apiOf, operations, type OperationName } from '../../core/api-urls'
 
 // Loads a server list page by page into the page's own row list. The page either calls
 // pagingListOpen(operation, fields) and points its display list at the list it returns, or

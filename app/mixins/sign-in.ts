@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import { isCode, type ApiResponse } from '../request'
 import { commitSignIn, HOME_TAB, NOTICE_PAUSE_MS } from '../session'
-import type { ValidateKind } from '../services/validate'
+import type { ValidateKind } from '../../core/validate'
 import { firstFailure } from './form-page'
 import { WECHAT_PROVIDER } from '../../platform/wechat'
 

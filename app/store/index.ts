@@ -1,7 +1,7 @@
 import { createStore, type Store } from 'vuex'
 import { platform } from '../../platform'
-import { INSTALLED_VERSION_NAME } from '../config'
-import { PALETTE } from '../palette'
+import { INSTALLED_VERSION_NAME } from '../../core/config'
+import { PALETTE } from '../../core/palette'
 import { clearAppCache, measureAppCache } from './cache'
 
 // The signed-in user's record as the sign-in answers give it; fields beyond these vary.

@@ -1,8 +1,8 @@
 // The operations of the endpoint registry at /api/m1117/<id> and /api/v1/<id>, the two upload
 // targets among them, with the fault switches applied first. Every answer is the envelope.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { apiUrls, operations, type OperationName } from '../../app/api-urls'
-import { UPLOAD_IMAGE_URL, UPLOAD_VIDEO_URL } from '../../app/config'
+import { apiUrls, operations, type OperationName } from '../../core/api-urls'
+import { UPLOAD_IMAGE_URL, UPLOAD_VIDEO_URL } from '../../core/config'
 import { requireUser, signedOut, type OpContext, type OpHandler, type Settings } from '../context'
 import { ApiFailure, fail, NOT_OPEN_MSG, type Envelope } from '../envelope'
 import { Fields, flattenFields } from '../fields'

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import { afterAll, afterEach, beforeAll } from 'vitest'
-import { operations, apiUrls, type OperationName } from '../../app/api-urls'
+import { operations, apiUrls, type OperationName } from '../../core/api-urls'
 import { buildServer, type ServerOptions } from '../../server/app'
 import { login } from '../../server/testing'
 import { TOKEN_KEY, USER_INFO_KEY } from '../../app/store'

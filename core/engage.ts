@@ -1,6 +1,6 @@
-import { withQuery } from '../../platform/query'
-import type { UserRecord } from '../store'
-import { isOff, isOn, type ListingRecord } from '../listing-record'
+import { withQuery } from '../platform/query'
+import type { UserRecord } from '../app/store'
+import { isOff, isOn, type ListingRecord } from './listing-record'
 
 // What a viewer does with a listing besides reading it: the contact gate, the collect flag,
 // the share link and the map view's addresses. Pure; the detail mixins act on the results.
