@@ -1,5 +1,5 @@
 import { withQuery } from '../platform/query'
-import type { UserRecord } from '../app/store'
+import type { UserRecord } from './user-record'
 import { isOff, isOn, type ListingRecord } from './listing-record'
 
 // What a viewer does with a listing besides reading it: the contact gate, the collect flag,

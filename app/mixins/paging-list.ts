@@ -2,32 +2,15 @@ import { defineComponent } from 'vue'
 import { PAGE_SIZE } from '../../core/config'
 import { isCode, recordRows, type ApiResponse, type Fields } from '../request'
 import { debug } from '../../core/debug'
-import { apiOf, operations, type OperationName } from '../../core/api-urls'
+import { apiOf, operationOfPath, operations, type OperationName } from '../../core/api-urls'
+import { pagingStateOf, type PagingState } from '../../core/paging-state'
 
 // Loads a server list page by page into the page's own row list. The page either calls
 // pagingListOpen(operation, fields) and points its display list at the list it returns, or
 // sets the settings and a fresh `listData` itself and calls pagingListToggle; the driver
 // does the rest.
 
-/** What the state line under the rows shows, derived from the driver's states. */
-export type PagingState = 'loading' | 'empty' | 'more' | 'done' | 'failed'
-
-export interface PagingFlags {
-  isLoadInit: boolean
-  pagingListNoListData: boolean
-  pagingListLoadedAll: boolean
-  listDataLength: number
-  /** The newest load was refused or its request failed; a tap on the line tries it again. */
-  pagingListFailed?: boolean
-}
-
-export function pagingStateOf(s: PagingFlags): PagingState {
-  if (s.isLoadInit) return 'loading'
-  if (s.pagingListFailed) return 'failed'
-  if (s.pagingListNoListData) return 'empty'
-  // The end line needs rows above it.
-  return s.pagingListLoadedAll && s.listDataLength > 0 ? 'done' : 'more'
-}
+export { pagingStateOf, type PagingFlags, type PagingState } from '../../core/paging-state'
 
 interface PagingRun {
   /** Bumped on every start; answers of an older start are dropped. */
@@ -124,6 +107,14 @@ export const pagingListMixin = defineComponent({
       run.pullPending = false
       this.$platform.pageStack.stopPullDownRefresh()
     },
+    /** A list the table knows goes as its operation (so it takes an answer sent ahead); any other path as set. */
+    pagingListSend(fields: Fields): Promise<ApiResponse> {
+      const path = this.minixPagingListsApi
+      const method = this.pageingListApiMethod === 'get' ? 'GET' : 'POST'
+      const op = operationOfPath(path)
+      if (op && operations[op].method === method) return this.$api.call(op, fields)
+      return method === 'GET' ? this.$api.get(path, fields) : this.$api.post(path, fields)
+    },
     async pagingListLoad() {
       const run = runOf(this)
       if (!this.minixPagingListsApi || run.loading || this.pagingListLoadedAll) {
@@ -143,10 +134,7 @@ export const pagingListMixin = defineComponent({
       this.pagingListFailed = false
       let res: ApiResponse | null = null
       try {
-        res =
-          this.pageingListApiMethod === 'get'
-            ? await this.$api.get(this.minixPagingListsApi, fields)
-            : await this.$api.post(this.minixPagingListsApi, fields)
+        res = await this.pagingListSend(fields)
       } catch (e) {
         debug('app/mixins/paging-list.ts', 'list request failed', (e as Error)?.message)
       }
