@@ -1,4 +1,5 @@
 import { defineComponent } from 'vue'
+import { to } from '../../core/route-table'
 import { AMAP_MARKER_ORIGIN, AMAP_WEB_ORIGIN, BASE_URL, GAODE_AK, LOGIN_PAGE_URL, SHARE_LOGO_URL } from '../../core/config'
 import { apiOf } from '../../core/api-urls'
 import { isCode } from '../request'
@@ -83,7 +84,7 @@ export const detailKitMixin = defineComponent({
       }
     },
     reportUrl(): string {
-      return `/pages/home/reportTip/reportTip?id=${encodeURIComponent(this.id)}&publishtype_id=${encodeURIComponent(String(this.dataList.publishtype_id ?? ''))}`
+      return to.report({ id: this.id, publishtype_id: String(this.dataList.publishtype_id ?? '') })
     },
     listStates() {
       return {
