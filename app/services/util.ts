@@ -4,6 +4,11 @@ import { million } from '../../core/numbers'
 
 export { leadingNumber, million } from '../../core/numbers'
 
+/** A phone as shown to its owner: the first three characters, "****", then the rest from the eighth on. */
+export function maskPhone(mobile: string): string {
+  return mobile ? mobile.slice(0, 3) + '****' + mobile.slice(7) : ''
+}
+
 export interface ModalCall {
   title?: string
   content?: string

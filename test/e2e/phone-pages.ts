@@ -38,6 +38,8 @@ const draft = (record: Record<string, string | number>) => encodeURIComponent(JS
 const SITE_DRAFT = draft({ shop_images: '1', shop_video: '', province: '广东省', city: '深圳市', area: '南山区', lng: 113.934528, lat: 22.540503, detail_address: '深圳市南山区科技园科苑路15号', square_meter: '120', publishusingforms_id: '1' })
 const FIND_DRAFT = draft({ detail_address: '广东省深圳市南山区,福田区', publishusingforms_id: '1', publisharearange_id: '1', area: '南山区,福田区', province: '广东省', city: '深圳市' })
 const RENT_WAY = ['.step-two__row[role="button"]']
+/** The first steps' rows that open a sheet, by their places: region, formats and, on the find-shop form, sizes. */
+const SHEET_ROWS = (...rows: number[]) => rows.map((i) => `.picker-row >> nth=${i}`)
 
 export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'launch', path: () => '/', ready: '.launch__picture' },
@@ -67,6 +69,10 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'rewardDetail', path: (s) => `/#/pages/home/rewardDetail/rewardDetail?id=${reward(s)}` },
   { name: 'SignUp', path: (s) => `/#/pages/home/SignUp/SignUp?id=${reward(s)}`, signedIn: true },
   { name: 'reportTip', path: (s) => `/#/pages/home/reportTip/reportTip?id=${shop(1)(s)}&publishtype_id=1`, signedIn: true },
+  { name: 'releaseTransferShop', path: () => '/#/pages/release/releaseTransferShop/releaseTransferShop', signedIn: true, taps: SHEET_ROWS(0, 2) },
+  { name: 'Releaseinvest', path: () => '/#/pages/release/Releaseinvest/Releaseinvest', signedIn: true },
+  { name: 'fabuLease', path: () => '/#/pages/release/fabuLease/fabuLease', signedIn: true },
+  { name: 'releasefindShop', path: () => '/#/pages/release/releasefindShop/releasefindShop', signedIn: true, taps: SHEET_ROWS(0, 1, 2) },
   { name: 'TransferShopNext', path: () => '/#/pages/release/TransferShopNext/TransferShopNext?obj=' + SITE_DRAFT, signedIn: true, taps: RENT_WAY },
   { name: 'releaseFindShopNext', path: () => '/#/pages/release/releaseFindShopNext/releaseFindShopNext?obj=' + FIND_DRAFT, signedIn: true },
   { name: 'investNext', path: () => '/#/pages/release/investNext/investNext?obj=' + SITE_DRAFT, signedIn: true },
