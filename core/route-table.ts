@@ -149,22 +149,26 @@ export const MY_RELEASE_PAGE = route('/pages/money/Myrelease/Myrelease')
 export const WALLET_PAGE = route('/pages/money/mywallet3/mywallet3')
 export const RECHARGE_PAGE = route('/pages/money/Withdrawal/chongzhi')
 export const IOS_RECHARGE_PAGE = route('/pages/money/Withdrawal/ioschongzhi')
-export const CHANGE_PAY_PASSWORD_PAGE = route('/pages/xitongshezhi/change-pay-password/index')
+/** setting a pay password (`modle` 1: a first one) */
+export const SET_PAY_PASSWORD_PAGE = route('/pages/xitongshezhi/change-pay-password/index')
+/** the choice of how to change the pay password */
+export const CHANGE_PAY_PASSWORD_PAGE = route('/pages/xitongshezhi/modify-pay-password/index')
+export const VERIFY_PHONE_PAGE = route('/pages/xitongshezhi/modify-password-verify-phone/index')
+export const PAY_RESULT_PAGE = route('/pages/home/payResult/payResult')
+/** the checkout page's result */
+export const CHECKOUT_RESULT_PAGE = route('/pages/money/payResult2/payResult2')
 
 const REPORT_PAGE = route('/pages/home/reportTip/reportTip')
 const PAID_VIEW_PAGE = route('/pages/home/Paidview/Paidview')
 const BIND_PHONE_PAGE = route('/pages/login/bindPhone/bindPhone')
 const MESSAGE_DETAIL_PAGE = route('/pages/APPMessage/messageDetail22/messageDetail22')
 const PAY_PAGE = route('/pages/money/pay/pay')
-const PAY_RESULT_PAGE = route('/pages/home/payResult/payResult')
 const PAY_RESULT1_PAGE = route('/pages/mycenter/payResult1/payResult1')
-const PAY_RESULT2_PAGE = route('/pages/money/payResult2/payResult2')
 const TOPPING_PAGE = route('/pages/mycenter/Topping/Topping')
 const ENROLL_INFO_PAGE = route('/pages/mycenter/enrollInfo/enrollInfo')
 const ENROLL_DETAIL_PAGE = route('/pages/mycenter/MyenrollDetail/MyenrollDetail')
 const WITHDRAWAL_SUCCESS_PAGE = route('/pages/money/WithdrawalSuccess/WithdrawalSuccess')
 const IMAGE_CROPPING_PAGE = route('/pages/vorlix-built-in/image-cropping/image-cropping')
-const VERIFY_PHONE_PAGE = route('/pages/xitongshezhi/modify-password-verify-phone/index')
 
 /** Addresses of the routes that take a query, one builder each; every value is encoded. */
 export const to = {
@@ -180,16 +184,24 @@ export const to = {
   /** the result pages take `order_sn` */
   payResult: (q: { order_sn: Q }) => withQuery(PAY_RESULT_PAGE, q),
   payResult1: (q: { order_sn: Q }) => withQuery(PAY_RESULT1_PAGE, q),
-  payResult2: (q: { order_sn: Q }) => withQuery(PAY_RESULT2_PAGE, q),
+  payResult2: (q: { order_sn: Q }) => withQuery(CHECKOUT_RESULT_PAGE, q),
   topping: (q: { id: Q; publishtype_id: Q }) => withQuery(TOPPING_PAGE, q),
   enrollInfo: (q: { id: Q }) => withQuery(ENROLL_INFO_PAGE, q),
   enrollDetail: (q: { id: Q }) => withQuery(ENROLL_DETAIL_PAGE, q),
   withdrawalSuccess: (q: { Withdrawaltype: Q; money: Q }) => withQuery(WITHDRAWAL_SUCCESS_PAGE, q),
   imageCropping: (q: { rectHeight: Q; rectWidth: Q; fileType: Q; myImgUrl: Q }) => withQuery(IMAGE_CROPPING_PAGE, q),
   /** `modle` 1 sets a first pay password; `code` and `mobile` come from the phone check */
-  changePayPassword: (q: { modle: Q; code?: Q; mobile?: Q }) => withQuery(CHANGE_PAY_PASSWORD_PAGE, q),
+  setPayPassword: (q: { modle: Q; code?: Q; mobile?: Q }) => withQuery(SET_PAY_PASSWORD_PAGE, q),
   verifyPhone: (q: { type: Q }) => withQuery(VERIFY_PHONE_PAGE, q),
 }
+
+/** The first steps of the shop-listing forms. */
+export const STEP_ONE_PAGES = {
+  transferShop: route('/pages/release/releaseTransferShop/releaseTransferShop'),
+  findShop: route('/pages/release/releasefindShop/releasefindShop'),
+  invest: route('/pages/release/Releaseinvest/Releaseinvest'),
+  lease: route('/pages/release/fabuLease/fabuLease'),
+} as const
 
 /** The second steps of the two-step publishing forms; the draft travels in `obj`. */
 export const STEP_TWO_PAGES = {

@@ -183,7 +183,6 @@ export interface PagedListOptions {
 }
 
 export function createPagedList<T = Record<string, any>>(op: OperationName, fields: Fields, deps: PagedListDeps, options: PagedListOptions = {}): PagedList<T> {
-  let engine: PagingEngine
   const list = reactive({
     op,
     fields: { ...fields },
@@ -213,7 +212,8 @@ export function createPagedList<T = Record<string, any>>(op: OperationName, fiel
     },
     cancel: () => engine.cancel(),
   }) as unknown as PagedList<T>
-  engine = createPagingEngine<T>(list, {
+  // Made after the list it drives; the list's methods reach it only once called.
+  const engine: PagingEngine = createPagingEngine<T>(list, {
     send: (f) => deps.api.call(op, f),
     fields: () => list.fields,
     notice: deps.notice,
