@@ -66,7 +66,7 @@ const METHODS = [
       (await appleChannel(createIapSimulator('http://s.test', http)))!.requestPayment(p as { productid: string }),
     url: 'http://s.test/__iap/purchase',
     body: { productid: 'user_vip_198' },
-    sheet: { brand: 'apple', service: 'App Store', title: 'user_vip_198', amount: '' },
+    sheet: { brand: 'apple', service: 'App Store', title: 'App 内购买项目', detail: 'user_vip_198', amount: '' },
     bad: { productid: '' },
     ok: { code: 1, msg: 'ok', data: { transactionIdentifier: 'T1', transactionReceipt: 'MIIR' } } as Reply,
     paid: { status: 'ok', productid: 'user_vip_198', transactionIdentifier: 'T1', transactionReceipt: 'MIIR' },
