@@ -9,7 +9,6 @@ import { DEMO_MEMBER_PHONE, LOGIN, visible } from './sign-in'
 
 const MY = '/pages/tabbar/my/my'
 const RELEASE = '/pages/tabbar/release/release'
-const PROFILE = '/pages/mycenter/myInfo/myInfo'
 const SETTINGS = '/pages/system/system/system'
 
 const t = useStandIn()
