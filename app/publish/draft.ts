@@ -1,15 +1,5 @@
 // The hand-over from a first step to its step two (the address is core/listing-draft's).
 
-/** Step two's side: the JSON text of `obj` (the route has decoded it once) read back; null when it is not JSON. */
-export function parseDraftText(text: string | undefined): unknown {
-  if (!text) return null
-  try {
-    return JSON.parse(text)
-  } catch {
-    return null
-  }
-}
-
 interface Uploading {
   uploading: boolean
 }
