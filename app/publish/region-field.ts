@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { isCode } from '../request'
-import { RegionFilter, type RegionForm, type RegionNode, type RegionOptions } from '../filters/region'
+import { RegionFilter, type RegionForm, type RegionNode, type RegionOptions } from '../../core/filters/region'
 
 // The region of a publishing form: the tree loaded once, chosen in a sheet at the bottom.
 // "确定" accepts a complete choice; "取消" goes back to the last accepted one, so what the
@@ -15,6 +15,16 @@ export function regionField(form: RegionForm, options: RegionOptions = {}) {
       /** The region text of the "区域" row: the confirmed names without separators. */
       regionText(): string {
         return this.region.detail_address
+      },
+      /** The region sheet's events, for `v-on`. */
+      regionEvents(): Record<'province' | 'city' | 'district' | 'cancel' | 'confirm', (node?: RegionNode) => void> {
+        return {
+          province: (n) => n && this.changeP(n),
+          city: (n) => n && this.changeC(n),
+          district: (n) => n && this.changeA(n),
+          cancel: () => this.cancelRegion(),
+          confirm: () => this.chooseData(),
+        }
       },
     },
     methods: {
