@@ -1,5 +1,5 @@
 import { withQuery } from '../platform/query'
-import { CHANGE_PAY_PASSWORD_PAGE, CHECKOUT_RESULT_PAGE, PAY_RESULT_PAGE, RECHARGE_PAGE, SET_PAY_PASSWORD_PAGE, VERIFY_PHONE_PAGE } from './route-table'
+import { CHECKOUT_RESULT_PAGE, PAY_RESULT_PAGE } from './route-table'
 
 // The facts of paying an order from the wallet balance: the pay methods, the pages the flow
 // opens and, per paying page, the few points where the flow differs. Pure; the balance-pay
@@ -19,22 +19,6 @@ export const BALANCE_METHOD: PayMethod = Object.freeze({ name: '余额支付', v
 
 /** The `order_type` of a create request. */
 export const ORDER_TYPE = { recharge: 1, pinning: 2, paidView: 4, membership: '16' } as const
-
-export { SET_PAY_PASSWORD_PAGE, CHANGE_PAY_PASSWORD_PAGE, VERIFY_PHONE_PAGE, RECHARGE_PAGE, PAY_RESULT_PAGE, CHECKOUT_RESULT_PAGE }
-
-export const TOPPING_PAGE = '/pages/mycenter/Topping/Topping'
-
-/** The pinning page for one of the user's publications. */
-export const toppingUrl = (aid: unknown, publishtypeId: unknown): string =>
-  withQuery(TOPPING_PAGE, { id: aid == null ? '' : String(aid), publishtype_id: publishtypeId == null ? '' : String(publishtypeId) })
-
-/** Where a user without a pay password is sent to set one. */
-export const setFirstPayPasswordUrl = (): string => withQuery(SET_PAY_PASSWORD_PAGE, { modle: 1 })
-
-/** Wait after "未设置密码" before the set-password page opens. */
-export const NO_PASSWORD_DELAY = 800
-/** Wait after a pay answer before the result or recharge page opens. */
-export const AFTER_PAY_DELAY = 500
 
 /** Where one paying page's balance payment differs from the others'. */
 export interface PayingRow {
