@@ -13,7 +13,7 @@ afterAll(async () => {
 
 describe('map web service stand-in', () => {
   it('places a demo listing\'s address and nothing else', async () => {
-    const shop = app.kavrel.store.shops((s) => s.lng != null && s.detail_address !== '')[0]
+    const shop = app.kavrel.store.listings.shops((s) => s.lng != null && s.detail_address !== '')[0]
     const hit = await app.inject({ method: 'GET', url: '/v3/geocode/geo', query: { address: shop.detail_address, output: 'JSON', key: '' } })
     expect(hit.json().geocodes[0].location).toBe(`${shop.lng},${shop.lat}`)
     const miss = await app.inject({ method: 'GET', url: '/v3/geocode/geo', query: { address: '火星1号', output: 'JSON', key: '' } })

@@ -11,7 +11,7 @@ const one = (v: unknown): string => (typeof v === 'string' ? v : Array.isArray(v
 export const mapStandInPlugin: FastifyPluginAsync<{ store: Store }> = async (app, { store }) => {
   app.get('/v3/geocode/geo', async (req) => {
     const address = one((req.query as Record<string, unknown>).address).trim()
-    const shop = address ? store.shops((s) => s.detail_address === address && s.lng != null && s.lat != null)[0] : undefined
+    const shop = address ? store.listings.shops((s) => s.detail_address === address && s.lng != null && s.lat != null)[0] : undefined
     if (!shop) return { status: '1', info: 'OK', infocode: '10000', count: '0', geocodes: [] }
     return {
       status: '1',

@@ -17,7 +17,7 @@ import { PictureCache } from './pictures'
 import { adminPlugin } from './plugins/admin'
 import { filesPlugin } from './plugins/files'
 import { operationsPlugin, originOf } from './plugins/operations'
-import { Store } from './store'
+import { openStore, type Store } from './store'
 import { loadReleases, updateCheck } from './update'
 import { UploadSlots } from './uploads'
 import { mapStandInPlugin } from './amap'
@@ -26,6 +26,8 @@ import { readWechatKey, wechatSimulator } from './wechat-simulator'
 const here = dirname(fileURLToPath(import.meta.url))
 const repoRoot = resolve(here, '..')
 const fixturesDir = join(here, 'fixtures')
+/** Where main.ts keeps the demo's database unless KAVREL_DB names another file. */
+export const DEFAULT_DB = join(here, '.data', 'kavrel.db')
 /** uploads received at once, and how many more may wait for their turn */
 const UPLOADS_AT_ONCE = 4
 const UPLOADS_WAITING = 16
@@ -41,6 +43,8 @@ export interface ServerOptions {
   pictureCacheDir?: string | null
   /** seed of the demo data (default 20261101) */
   seed?: number
+  /** the database file; ":memory:" (the default here) keeps nothing */
+  db?: string
   /** the clock (tests move it) */
   now?: () => number
   /** SMS codes also in the answer when the request says is_test 1 */
@@ -106,7 +110,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     wechatKey: options.wechatKey || readWechatKey(fixturesDir),
     onSmsCode: options.onSmsCode ?? ((mobile, type, code) => app.log.info(`短信验证码 ${code} → ${mobile}（类型 ${type}）`)),
   }
-  const store = new Store({ seed: options.seed ?? 20261101, start: now() })
+  const store = openStore(options.db ?? ':memory:', { seed: options.seed ?? 20261101, start: now() }, { testMode: settings.testMode })
   const faults = new Faults()
   faults.set(typeof options.fault === 'string' || options.fault == null ? parseFault(options.fault ?? '') : options.fault)
   const pictures = new PictureCache(pictureCacheDir)
@@ -114,6 +118,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('kavrel', { store, settings, faults, uploadDir })
 
   app.addHook('onClose', async () => {
+    store.close()
     if (ownUploadDir) await rm(uploadDir!, { recursive: true, force: true })
   })
 
@@ -193,6 +198,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     uploadDir: env.KAVREL_UPLOAD_DIR ? resolve(env.KAVREL_UPLOAD_DIR) : undefined,
     pictureCacheDir: env.KAVREL_PICTURE_CACHE === 'off' ? null : env.KAVREL_PICTURE_CACHE ? resolve(env.KAVREL_PICTURE_CACHE) : undefined,
     seed: env.KAVREL_SEED ? Number(env.KAVREL_SEED) : undefined,
+    db: env.KAVREL_DB === ':memory:' ? ':memory:' : resolve(env.KAVREL_DB || DEFAULT_DB),
     testMode: flag(env.KAVREL_TEST_MODE),
     release: release === 'package' || release === 'hot' ? release : 'none',
     freeViewsPerDay: env.KAVREL_FREE_VIEWS ? Number(env.KAVREL_FREE_VIEWS) : undefined,

@@ -31,6 +31,8 @@ export interface OpContext {
   tokenState: 'none' | 'valid' | 'invalid'
   /** scheme, host and port the request reached, for full addresses */
   origin: string
+  /** the client's address (the SMS caps count by it) */
+  client: string
   now: number
   store: Store
   settings: Settings

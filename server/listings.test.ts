@@ -18,30 +18,30 @@ afterAll(async () => {
   await app.close()
 })
 
-const shops = () => app.kavrel.store.shops()
+const shops = () => app.kavrel.store.listings.shops()
 const approvedOthers = () =>
   shops().filter((s) => s.check_status === 1 && s.user_id !== DEMO_MEMBER.id && s.user_id !== DEMO_USER.id && s.publishtype_id !== 2)
 
 describe('demo data', () => {
   it('holds what the brief asks for', () => {
     const s = app.kavrel.store
-    expect(s.shops().length).toBeGreaterThanOrEqual(80)
-    expect(new Set(s.shops().map((x) => x.publishtype_id))).toEqual(new Set([1, 2, 3, 4]))
-    expect(new Set(s.shops().map((x) => x.city)).size).toBeGreaterThanOrEqual(3)
-    expect(s.shops().some((x) => x.shop_video)).toBe(true)
-    expect(s.shops().some((x) => x.is_top === 1)).toBe(true)
-    expect(s.shops().some((x) => Number(x.rent_price) === 0)).toBe(true)
-    expect(s.contents().filter((c) => c.publishtype_id === 5).length).toBeGreaterThanOrEqual(20)
-    expect(s.contents().filter((c) => c.publishtype_id === 6).length).toBe(30)
-    expect(s.contents().filter((c) => c.publishtype_id === 7).length).toBe(20)
-    expect(s.rewards().length).toBe(15)
-    expect(s.adsAt(2)).toHaveLength(3)
-    expect(s.adsAt(1)).toHaveLength(3)
+    expect(s.listings.shops().length).toBeGreaterThanOrEqual(80)
+    expect(new Set(s.listings.shops().map((x) => x.publishtype_id))).toEqual(new Set([1, 2, 3, 4]))
+    expect(new Set(s.listings.shops().map((x) => x.city)).size).toBeGreaterThanOrEqual(3)
+    expect(s.listings.shops().some((x) => x.shop_video)).toBe(true)
+    expect(s.listings.shops().some((x) => x.is_top === 1)).toBe(true)
+    expect(s.listings.shops().some((x) => Number(x.rent_price) === 0)).toBe(true)
+    expect(s.listings.contents().filter((c) => c.publishtype_id === 5).length).toBeGreaterThanOrEqual(20)
+    expect(s.listings.contents().filter((c) => c.publishtype_id === 6).length).toBe(30)
+    expect(s.listings.contents().filter((c) => c.publishtype_id === 7).length).toBe(20)
+    expect(s.listings.rewards().length).toBe(15)
+    expect(s.catalog.adsAt(2)).toHaveLength(3)
+    expect(s.catalog.adsAt(1)).toHaveLength(3)
   })
 
   it('is the same on every start with the same seed', async () => {
     const again = await testServer({ now: () => clock })
-    expect(again.kavrel.store.shops().map((s) => s.title)).toEqual(shops().map((s) => s.title))
+    expect(again.kavrel.store.listings.shops().map((s) => s.title)).toEqual(shops().map((s) => s.title))
     await again.close()
   })
 })
@@ -81,7 +81,7 @@ describe('contact gate: per-viewer fields', () => {
     expect(third.data).toMatchObject({ is_vip: 1, is_see: 0, see_msg_count: 2 })
     expect(third.data).not.toHaveProperty('shop_mobile')
     // A paid view opens it; the next day the free views start again.
-    app.kavrel.store.addPaidView(member.id, c)
+    app.kavrel.store.engage.addPaidView(member.id, c)
     expect((await detail(c.aid, member.user_token)).data).toMatchObject({ is_see: 1, shop_mobile: c.shop_mobile })
     clock += 24 * 3600 * 1000
     expect((await detail(approvedOthers()[3].aid, member.user_token)).data).toMatchObject({ is_see: 1, see_msg_count: 1 })
@@ -100,7 +100,7 @@ describe('contact gate: per-viewer fields', () => {
   })
 
   it('gates the reward contact the same way', async () => {
-    const r = app.kavrel.store.rewards().find((x) => x.user_id !== DEMO_USER.id)!
+    const r = app.kavrel.store.listings.rewards().find((x) => x.user_id !== DEMO_USER.id)!
     const res = await call(app, 'getRewardDetail', { aid: r.aid, lat: '', lng: '', areas: '', user_id: '', user_type: '' }, user.user_token)
     expect(res.data).toMatchObject({ is_see: 0, is_vip: 0, reward_money: r.reward_money, publishfindshop_id: r.publishfindshop_id })
     expect(res.data).not.toHaveProperty('shop_mobile')
@@ -232,7 +232,7 @@ describe('lists: paging, filters and sorting', () => {
     const deco = await call(app, 'getContentList', { publishtype_id: '5', areas: '深圳市', title: '' })
     expect(deco.data.data.every((r: { city: string }) => r.city === '深圳市')).toBe(true)
     // A region text names its districts one after the other, or joined by ",".
-    const decos = app.kavrel.store.contents((c) => c.publishtype_id === 5 && c.check_status === 1 && c.city === '深圳市')
+    const decos = app.kavrel.store.listings.contents((c) => c.publishtype_id === 5 && c.check_status === 1 && c.city === '深圳市')
     const [d1, d2] = [...new Set(decos.map((c) => c.area))]
     const others = [...new Set(decos.map((c) => c.area))].filter((a) => a !== d1 && a !== d2)
     for (const areas of [`${decos[0].province}深圳市${d1}${d2}`, `${decos[0].province}深圳市${d1},${d2}`]) {

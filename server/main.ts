@@ -25,6 +25,9 @@ const lan = Object.values(networkInterfaces())
   .filter((n) => n && n.family === 'IPv4' && !n.internal)
   .map((n) => `http://${n!.address}:${port}/`)
 console.log(`Kavrel 演示服务器已启动：http://localhost:${port}/`)
+console.log(
+  options.db === ':memory:' ? '数据只保存在内存中（KAVREL_DB=:memory:）' : `数据保存在 ${options.db}（npm run demo:reset 可重新开始）`,
+)
 if (host === '0.0.0.0' && lan.length) console.log(`局域网内手机访问：${lan.join('  ')}`)
 console.log(`演示账号（手机号 + 短信验证码登录，验证码打印在本窗口）：`)
 console.log(

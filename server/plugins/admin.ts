@@ -76,7 +76,7 @@ export const adminPlugin: FastifyPluginAsync<AdminOptions> = async (admin, { sto
   admin.get('/__admin/sms', async (req) => {
     if (!settings.testMode) return { code: 0, msg: '仅在测试模式下可用' }
     const q = req.query as Record<string, string>
-    const code = store.lastSmsCode(q.mobile ?? '', q.type ?? '3')
+    const code = store.sms.lastCode(q.mobile ?? '', q.type ?? '3')
     return code ? { code: 1, msg: 'ok', data: { verify_code: code } } : { code: 0, msg: '没有该手机号的验证码' }
   })
   admin.post('/__admin/release', async (req) => {

@@ -31,9 +31,9 @@ let picture: Buffer
 beforeAll(async () => {
   picture = await renderPng({ scene: 'shop', title: '门头照片', seed: 41 })
   const store = t.server.app.kavrel.store
-  const model = store.shops((s) => s.publishtype_id === 1 && s.check_status === 1 && s.city === CITY)[0]
+  const model = store.listings.shops((s) => s.publishtype_id === 1 && s.check_status === 1 && s.city === CITY)[0]
   for (let i = 0; i < EXTRA; i++)
-    store.addShop({
+    store.listings.addShop({
       ...model,
       aid: 91001 + i,
       title: `${CITY}临街旺铺${i + 1}号`,
@@ -218,9 +218,9 @@ const GUARDED = PUBLISH_KINDS.filter((k) => built(k.detailPage)).flatMap((k) => 
 
 function publishedOf(kind: PublishKind): number {
   const store = t.server.app.kavrel.store
-  if (kind.family === 'shop') return store.shops((s) => s.publishtype_id === kind.value && s.check_status === 1)[0].aid
-  if (kind.family === 'content') return store.contents((c) => c.publishtype_id === kind.value && c.check_status === 1)[0].aid
-  return store.rewards().find((r) => r.check_status === 1 && r.is_finish === '0')!.aid
+  if (kind.family === 'shop') return store.listings.shops((s) => s.publishtype_id === kind.value && s.check_status === 1)[0].aid
+  if (kind.family === 'content') return store.listings.contents((c) => c.publishtype_id === kind.value && c.check_status === 1)[0].aid
+  return store.listings.rewards().find((r) => r.check_status === 1 && r.is_finish === '0')!.aid
 }
 
 describe('sign-in guard', () => {
