@@ -128,11 +128,13 @@ describe('the user is the one the token names', () => {
   it('refuses a body user_id that names another user, with or without a token', async () => {
     const shop = app.kavrel.store.listings.shops().find((s) => s.check_status === 1)!
     const forged = { user_id: DEMO_USER.id, publishtype_id: String(shop.publishtype_id), publish_id: shop.aid }
+    const collects = () => app.kavrel.store.engage.collectCount(DEMO_MEMBER.id) + app.kavrel.store.engage.collectCount(DEMO_USER.id)
+    const before = collects()
     const withToken = await call(app, 'toggleCollect', forged, member.user_token)
     expect(withToken.code).toBe(0)
     expect(withToken.msg).toContain('用户身份不符')
     expect((await call(app, 'toggleCollect', forged)).code).toBe(0)
-    expect(app.kavrel.store.engage.collectCount(DEMO_MEMBER.id) + app.kavrel.store.engage.collectCount(DEMO_USER.id)).toBe(0)
+    expect(collects()).toBe(before)
     // The same request with the right id goes through.
     const own = await call(app, 'toggleCollect', { ...forged, user_id: DEMO_MEMBER.id }, member.user_token)
     expect(own).toMatchObject({ code: 1, msg: '收藏成功' })
@@ -159,7 +161,9 @@ describe('the user is the one the token names', () => {
     const fields = { user_name: '李小红', user_mobile: '13800000002', user_id: String(other.id), publishrecruitingreward_id: reward.aid }
     expect(await call(app, 'signUpReward', fields, other.user_token)).toMatchObject({ code: 1, msg: '报名成功' })
     expect((await call(app, 'signUpReward', fields, other.user_token)).msg).toBe('您已报名该悬赏')
-    expect((await call(app, 'getRewardSummary', { aid: reward.aid })).data.sign_count).toBe(app.kavrel.store.engage.signUpsOf(reward.aid).length)
+    expect((await call(app, 'getRewardSummary', { aid: reward.aid })).data.sign_count).toBe(
+      app.kavrel.store.engage.signUpsOf(reward.aid).length,
+    )
     expect((await call(app, 'signUpReward', { ...fields, user_mobile: '1380000' }, other.user_token)).code).toBe(0)
 
     const report = {
@@ -175,7 +179,11 @@ describe('the user is the one the token names', () => {
     })
     expect(await call(app, 'submitReport', { ...report, images: '' }, other.user_token)).toEqual({ code: 0, msg: '请上传相关照片' })
     expect(await call(app, 'submitReport', report, other.user_token)).toMatchObject({ code: 1, msg: '提交成功' })
-    expect(app.kavrel.store.engage.reportsBy(other.id).at(-1)).toMatchObject({ user_id: other.id, publish_id: 1001, images: [report.images] })
+    expect(app.kavrel.store.engage.reportsBy(other.id).at(-1)).toMatchObject({
+      user_id: other.id,
+      publish_id: 1001,
+      images: [report.images],
+    })
   })
 })
 

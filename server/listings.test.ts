@@ -32,9 +32,19 @@ describe('demo data', () => {
     expect(s.listings.shops().some((x) => x.is_top === 1)).toBe(true)
     expect(s.listings.shops().some((x) => Number(x.rent_price) === 0)).toBe(true)
     expect(s.listings.contents().filter((c) => c.publishtype_id === 5).length).toBeGreaterThanOrEqual(20)
-    expect(s.listings.contents().filter((c) => c.publishtype_id === 6).length).toBe(30)
-    expect(s.listings.contents().filter((c) => c.publishtype_id === 7).length).toBe(20)
-    expect(s.listings.rewards().length).toBe(15)
+    const editorial = (kind: number) => s.listings.contents((c) => c.publishtype_id === kind && c.user_id !== DEMO_MEMBER.id)
+    expect(editorial(6).length).toBe(30)
+    expect(editorial(7).length).toBe(20)
+    // 15 rewards of the publishers, and the demo member's own in three review states
+    expect(s.listings.rewards().length).toBe(15 + 3)
+    // The demo member has publications of every kind in every review state, rejected ones with a reason.
+    for (const kind of [1, 2, 3, 4, 5, 6, 7, 8]) {
+      const own = [...s.listings.shops(), ...s.listings.contents(), ...s.listings.rewards()].filter(
+        (p) => p.user_id === DEMO_MEMBER.id && p.publishtype_id === kind,
+      )
+      expect(new Set(own.map((p) => p.check_status))).toEqual(new Set([0, 1, 2]))
+      expect(own.filter((p) => p.check_status === 2).every((p) => p.refuse_reason !== '')).toBe(true)
+    }
     expect(s.catalog.adsAt(2)).toHaveLength(3)
     expect(s.catalog.adsAt(1)).toHaveLength(3)
   })
@@ -223,7 +233,7 @@ describe('lists: paging, filters and sorting', () => {
       page: 2,
       list_row: 15,
     })
-    expect(learning.data.total).toBe(30)
+    expect(learning.data.total).toBe(app.kavrel.store.listings.contents((c) => c.publishtype_id === 6 && c.check_status === 1).length)
     expect(learning.data.data).toHaveLength(15)
     const recommended = await call(app, 'getContentList', { publishtype_id: 6, is_recommend: '1', lat: '', lng: '', areas: '' })
     expect(recommended.data.total).toBeGreaterThanOrEqual(5)
@@ -241,7 +251,9 @@ describe('lists: paging, filters and sorting', () => {
       expect(rows.some((r: { area: string }) => others.includes(r.area))).toBe(false)
     }
     const rewards = await call(app, 'getRewardList', { title: '', areas: '', lat: '', lng: '', page: 1, list_row: 5 })
-    expect(rewards.data.total).toBe(14) // the ended one is not listed
+    // The ended one is not listed.
+    expect(rewards.data.total).toBe(app.kavrel.store.listings.rewards((r) => r.check_status === 1 && r.is_finish === '0').length)
+    expect(app.kavrel.store.listings.rewards((r) => r.is_finish === '1')).toHaveLength(1)
     expect(rewards.data.data[0]).toMatchObject({
       aid: expect.any(Number),
       reward_money: expect.any(String),

@@ -5,14 +5,20 @@
 import { WECHAT_IDENTITIES } from './fixtures/wechat'
 import { AccountStore } from './store/account'
 import { CatalogStore } from './store/catalog'
+import { ClosureStore } from './store/closure'
+import { CreatorStore } from './store/creators'
 import { openDatabase, type Db } from './store/db'
 import { EngageStore } from './store/engage'
+import { FeedbackStore } from './store/feedback'
 import { ListingStore } from './store/listings'
 import { MessageStore } from './store/messages'
+import { OrderStore } from './store/orders'
+import { PayPasswordStore } from './store/paypass'
+import { PublishingStore } from './store/publishing'
 import { seedDatabase } from './store/seed'
 import { SmsStore } from './store/sms'
 import { UploadStore } from './store/uploads'
-import { WalletStore } from './store/wallet'
+import { PayoutStore, WalletStore } from './store/wallet'
 import { WechatStore } from './store/wechat'
 
 export { SMS_MAX_ATTEMPTS, SMS_RESEND_MS, SMS_VALID_MS } from './store/sms'
@@ -32,6 +38,13 @@ export class Store {
   readonly uploads: UploadStore
   readonly wallet: WalletStore
   readonly messages: MessageStore
+  readonly publishing: PublishingStore
+  readonly payPassword: PayPasswordStore
+  readonly orders: OrderStore
+  readonly payouts: PayoutStore
+  readonly feedback: FeedbackStore
+  readonly closure: ClosureStore
+  readonly creators: CreatorStore
 
   constructor(
     readonly db: Db,
@@ -46,6 +59,13 @@ export class Store {
     this.uploads = new UploadStore(db)
     this.wallet = new WalletStore(db)
     this.messages = new MessageStore(db)
+    this.publishing = new PublishingStore(db, { listings: this.listings, messages: this.messages })
+    this.payPassword = new PayPasswordStore(db)
+    this.orders = new OrderStore(db, { account: this.account, listings: this.listings, engage: this.engage, wallet: this.wallet })
+    this.payouts = new PayoutStore(db, this.wallet)
+    this.feedback = new FeedbackStore(db)
+    this.closure = new ClosureStore(db)
+    this.creators = new CreatorStore(db)
   }
 
   /** Runs fn in one transaction across areas (a savepoint inside another). */
