@@ -18,6 +18,9 @@ import { createBrowserShare, type ShareApi } from './share'
 import { createBrowserWebView, type WebViewApi } from './webview'
 import { createBrowserWechat, type WechatApi } from './wechat'
 import { createBrowserKeyboard, type KeyboardApi } from './keyboard'
+import { createBrowserAlipay, type AlipayApi } from './alipay'
+import { createBrowserIap, type IapApi } from './iap'
+import { createBrowserPermissions, type PermissionsApi } from './permissions'
 
 // The phone platform as the app sees it. Pages reach it through the app's services;
 // tests replace modules with doubles through installPlatform.
@@ -41,11 +44,14 @@ export interface Platform {
   location: LocationApi
   amap: AmapApi
   device: DeviceApi
+  permissions: PermissionsApi
   media: MediaApi
   appPackage: AppPackageApi
   share: ShareApi
   webView: WebViewApi
   wechat: WechatApi
+  alipay: AlipayApi
+  iap: IapApi
   keyboard: KeyboardApi
 }
 
@@ -64,6 +70,7 @@ function browserDefaults(): Platform {
     pageStack: new PageStack(),
     measure: measureDrawn,
     device: createBrowserDevice(),
+    permissions: createBrowserPermissions(),
     location: createBrowserLocation(() => platform.amap),
     amap: createAmap(),
     media: createBrowserMedia(),
@@ -71,6 +78,8 @@ function browserDefaults(): Platform {
     share: createBrowserShare(),
     webView: createBrowserWebView((close) => platform.pageStack.holdBack(close)),
     wechat: createBrowserWechat(http),
+    alipay: createBrowserAlipay(http),
+    iap: createBrowserIap(http),
     keyboard: createBrowserKeyboard(),
   }
 }

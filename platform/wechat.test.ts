@@ -32,6 +32,9 @@ describe('WeChat in the browser', () => {
     wechatSheetState.sheet!.pick('o-1')
     expect(await login).toEqual({ code: 'signed' })
     expect(s.callsTo('/__wechat/authorize').map((c) => c.method)).toEqual(['POST'])
+    // The simulator takes JSON only, in every method.
+    const sent = [...s.callsTo('/__wechat/identities'), ...s.callsTo('/__wechat/authorize')].map((c) => c.headers['Content-Type'])
+    expect(sent).toEqual(['application/json', 'application/json'])
     expect(wechatSheetState.sheet).toBeNull()
     expect(await wx.getUserInfo()).toEqual(WHO)
   })

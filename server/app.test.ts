@@ -25,7 +25,7 @@ const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(
 
 let app: FastifyInstance
 beforeAll(async () => {
-  app = await testServer()
+  app = await testServer({ simulators: true })
 })
 afterAll(async () => {
   await app.close()
@@ -184,6 +184,18 @@ describe('the user is the one the token names', () => {
       publish_id: 1001,
       images: [report.images],
     })
+  })
+
+  it.each([
+    { name: 'waiting for review', status: 0 },
+    { name: 'rejected', status: 2 },
+  ])("refuses a report on another user's listing $name", async ({ status }) => {
+    const hidden = app.kavrel.store.listings.shops().find((s) => s.check_status === status && s.user_id !== other.id)!
+    expect(hidden).toBeDefined()
+    const before = app.kavrel.store.engage.reportsBy(other.id).length
+    const report = { content: '看不到的', images: '/upload/a.png', operationreporttype_id: 2, publishtype_id: String(hidden.publishtype_id), publish_id: hidden.aid }
+    expect(await call(app, 'submitReport', report, other.user_token)).toEqual({ code: 0, msg: '该信息不存在或已下架' })
+    expect(app.kavrel.store.engage.reportsBy(other.id)).toHaveLength(before)
   })
 })
 
@@ -400,7 +412,7 @@ describe('update check', () => {
   })
 })
 
-describe('fault switches', () => {
+describe('fault switches and the simulators', () => {
   const LOCAL = { 'content-type': 'application/json', host: 'localhost:8080' }
   const admin = (method: 'POST' | 'DELETE', payload?: object) =>
     app.inject({ method, url: '/__admin/faults', payload, remoteAddress: '127.0.0.1', headers: LOCAL })
@@ -410,6 +422,8 @@ describe('fault switches', () => {
     const res = await app.inject({ method: 'POST', url: '/__admin/faults', payload: { mode: 'status500' }, remoteAddress: '192.0.2.7' })
     expect(res.statusCode).toBe(403)
     expect(app.kavrel.faults.current).toBeNull()
+    const sim = await app.inject({ method: 'POST', url: '/__wechat/authorize', payload: { openId: 'x' }, remoteAddress: '192.0.2.7' })
+    expect([sim.statusCode, sim.json().code]).toEqual([403, 0])
   })
 
   // What a page of another site can make a browser send to loopback, and a rebound host name.
@@ -427,6 +441,8 @@ describe('fault switches', () => {
     for (const [method, url] of [
       ['POST', '/__admin/faults'],
       ['GET', '/__admin/sms?mobile=13800000001&type=3'],
+      ['POST', '/__wechat/authorize'],
+      ['GET', '/__wechat/identities'],
     ] as const) {
       const res = await app.inject({
         method,

@@ -21,7 +21,7 @@ import { openStore, type Store } from './store'
 import { loadReleases, updateCheck } from './update'
 import { UploadSlots } from './uploads'
 import { mapStandInPlugin } from './amap'
-import { readWechatKey, wechatSimulator } from './wechat-simulator'
+import { readWechatKey, shippedKeyRefusal, wechatSimulator } from './wechat-simulator'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const repoRoot = resolve(here, '..')
@@ -65,7 +65,9 @@ export interface ServerOptions {
   logger?: boolean | object
   /** getIosReviewStatus answers review mode */
   iosReview?: boolean
-  /** the WeChat simulator's signing key (default the demo key of the fixtures) */
+  /** the simulators' routes (WeChat sign-in) are served; off by default */
+  simulators?: boolean
+  /** the WeChat simulator's signing key (default with the simulators on: the demo key of the fixtures; off: none, no WeChat code is taken) */
   wechatKey?: string
   /** where SMS codes are printed (default the server log) */
   onSmsCode?: (mobile: string, type: string, code: string) => void
@@ -107,7 +109,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     freeViewsPerDay: options.freeViewsPerDay ?? 3,
     release: options.release ?? 'none',
     iosReview: options.iosReview ?? false,
-    wechatKey: options.wechatKey || readWechatKey(fixturesDir),
+    wechatKey: options.wechatKey || (options.simulators ? readWechatKey(fixturesDir) : ''),
     onSmsCode: options.onSmsCode ?? ((mobile, type, code) => app.log.info(`短信验证码 ${code} → ${mobile}（类型 ${type}）`)),
   }
   const store = openStore(options.db ?? ':memory:', { seed: options.seed ?? 20261101, start: now() }, { testMode: settings.testMode })
@@ -146,7 +148,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
-    if (!req.url.startsWith('/api/') && !req.url.startsWith('/__admin/')) {
+    if (!req.url.startsWith('/api/') && !req.url.startsWith('/__admin/') && !req.url.startsWith('/__wechat/')) {
       if (!err.statusCode || err.statusCode >= 500) req.log.error(err)
       return reply
         .code(err.statusCode && err.statusCode < 500 ? err.statusCode : 500)
@@ -181,11 +183,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       slots: new UploadSlots(UPLOADS_AT_ONCE, UPLOADS_WAITING),
     },
   })
-  await app.register(wechatSimulator, { store, settings, now, origin: (req) => originOf(req, options.publicOrigin) })
+  if (options.simulators) await app.register(wechatSimulator, { store, settings, now, origin: (req) => originOf(req, options.publicOrigin) })
   await app.register(mapStandInPlugin, { store })
   await app.register(adminPlugin, { store, settings, faults })
 
   return app
+}
+
+/** Why the server may not listen on `host` as it is set up, or null. */
+export function listenRefusal(app: FastifyInstance, host: string): string | null {
+  return shippedKeyRefusal(host, app.kavrel.settings.wechatKey, fixturesDir)
 }
 
 /** Options from the environment (main.ts and the e2e harness). */
@@ -205,6 +212,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     fault: env.KAVREL_FAULT || null,
     publicOrigin: env.KAVREL_PUBLIC_ORIGIN || undefined,
     iosReview: flag(env.KAVREL_IOS_REVIEW),
+    // A build with the WeChat simulator (VITE_WECHAT_SIMULATOR=1 npm start) needs the server's side of it.
+    simulators: flag(env.KAVREL_SIMULATORS) || flag(env.VITE_WECHAT_SIMULATOR),
     wechatKey: env.KAVREL_WECHAT_KEY || undefined,
   }
 }

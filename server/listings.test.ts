@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_MEMBER, DEMO_USER } from './fixtures/seed'
-import { call, login, testServer } from './testing'
+import { call, login, pathOf, testServer } from './testing'
 
 let app: FastifyInstance
 let clock = Date.UTC(2027, 0, 1, 2, 0)
@@ -95,6 +95,21 @@ describe('contact gate: per-viewer fields', () => {
     expect((await detail(c.aid, member.user_token)).data).toMatchObject({ is_see: 1, shop_mobile: c.shop_mobile })
     clock += 24 * 3600 * 1000
     expect((await detail(approvedOthers()[3].aid, member.user_token)).data).toMatchObject({ is_see: 1, see_msg_count: 1 })
+  })
+
+  it('a HEAD of a detail runs nothing: no free view is spent', async () => {
+    const one = await testServer({ now: () => clock, freeViewsPerDay: 1 })
+    try {
+      const who = await login(one, DEMO_MEMBER.mobile)
+      const [a, b] = approvedOthers()
+      const qs = new URLSearchParams({ aid: String(a.aid), lat: '', lng: '', areas: '', user_id: '', user_type: '' })
+      const head = await one.inject({ method: 'HEAD', url: pathOf('getShopListingDetail') + '?' + qs, headers: { authorization: 'Bearer ' + who.user_token } })
+      expect(head.body).toBe('')
+      const seen = await call(one, 'getShopListingDetail', { aid: b.aid, lat: '', lng: '', areas: '', user_id: '', user_type: '' }, who.user_token)
+      expect(seen.data).toMatchObject({ is_see: 1, see_msg_count: 1, shop_mobile: b.shop_mobile })
+    } finally {
+      await one.close()
+    }
   })
 
   it('answers is_collect per viewer', async () => {

@@ -1,6 +1,6 @@
 // Starts the stand-in server: PORT (default 8080), HOST (default localhost; 0.0.0.0 to reach it from a phone on the same network); see server/README.md.
 import { networkInterfaces } from 'node:os'
-import { buildServer, optionsFromEnv } from './app'
+import { buildServer, listenRefusal, optionsFromEnv } from './app'
 import { DEMO_MEMBER, DEMO_USER } from './fixtures/seed'
 
 const port = Number(process.env.PORT || 8080)
@@ -12,6 +12,12 @@ const app = await buildServer({
   logger: { level: process.env.LOG_LEVEL || 'warn' },
   onSmsCode: (mobile, type, code) => console.log(`[短信] ${mobile} 类型 ${type} 验证码 ${code}（5分钟内有效）`),
 })
+
+const refused = listenRefusal(app, host)
+if (refused) {
+  console.error(refused)
+  process.exit(1)
+}
 
 try {
   await app.listen({ port, host })
@@ -35,6 +41,7 @@ console.log(
 )
 console.log(`  普通用户   ${DEMO_USER.mobile}  ${DEMO_USER.nickname}（非会员）`)
 const flags = [
+  options.simulators ? '模拟器已开启（微信登录，仅限本机访问）' : '',
   options.testMode ? '测试模式（is_test=1 时验证码随应答返回）' : '',
   options.release && options.release !== 'none' ? `更新检查提供新版本（${options.release}）` : '',
   app.kavrel.faults.current ? `故障开关：${JSON.stringify(app.kavrel.faults.current)}` : '',

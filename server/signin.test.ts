@@ -1,7 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createHmac, randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { call, testServer } from './testing'
+import { listenRefusal } from './app'
 import { DEMO_MEMBER } from './fixtures/seed'
 import { WECHAT_IDENTITIES } from './fixtures/wechat'
 
@@ -9,7 +13,7 @@ const [BOUND, NEWCOMER] = WECHAT_IDENTITIES
 let clock = Date.UTC(2027, 0, 1, 2)
 let app: FastifyInstance
 beforeAll(async () => {
-  app = await testServer({ now: () => clock })
+  app = await testServer({ now: () => clock, simulators: true })
 })
 afterAll(async () => {
   await app.close()
@@ -107,7 +111,7 @@ describe('WeChat sign-in', () => {
     { name: 'never answered -999', unionId: 'oUnion_forged_9999', wait: 0 },
     { name: 'answered -999 more than ten minutes ago', unionId: '', wait: 10 * 60 * 1000 + 1 },
   ])('refuses to bind an identity $name', async ({ unionId, wait }) => {
-    const app2 = await testServer({ now: () => clock })
+    const app2 = await testServer({ now: () => clock, simulators: true })
     try {
       let id = unionId
       if (!id) {
@@ -169,5 +173,53 @@ describe('documents and review mode', () => {
     const review = await testServer({ iosReview: true })
     expect((await call(review, 'getIosReviewStatus')).data).toEqual({ ios_status: 1 })
     await review.close()
+  })
+})
+
+describe('the WeChat simulator', () => {
+  const LOCAL = { 'content-type': 'application/json', host: 'localhost:8080' }
+  /** A code signed offline with the key in the repository. */
+  const forged = (who: { unionid: string; openid: string }) => {
+    const key = readFileSync(join(import.meta.dirname, 'fixtures', 'wechat-simulator.key'), 'utf8').trim()
+    const claims = { unionid: who.unionid, openid: who.openid, exp: clock + 60000, nonce: randomBytes(12).toString('base64url') }
+    const body = Buffer.from(JSON.stringify(claims)).toString('base64url')
+    return body + '.' + createHmac('sha256', key).update(body).digest('base64url')
+  }
+
+  it('has no routes when off, and no code signed with the demo key signs anyone in', async () => {
+    const off = await testServer({ now: () => clock })
+    try {
+      for (const [method, url] of [
+        ['GET', '/__wechat/identities'],
+        ['POST', '/__wechat/authorize'],
+      ] as const)
+        expect((await off.inject({ method, url, payload: method === 'POST' ? { openId: BOUND.openid } : undefined, headers: LOCAL })).statusCode).toBe(404)
+      expect((await call(off, 'loginByWechat', wechatFields(BOUND.unionid, forged(BOUND)))).code).not.toBe(1)
+    } finally {
+      await off.close()
+    }
+  })
+
+  it('answers JSON requests from this machine when on', async () => {
+    const res = await app.inject({ method: 'GET', url: '/__wechat/identities', headers: LOCAL })
+    expect(res.json()).toMatchObject({ code: 1, data: { identities: expect.arrayContaining([expect.objectContaining({ openId: BOUND.openid })]) } })
+    const text = await app.inject({ method: 'POST', url: '/__wechat/authorize', payload: JSON.stringify({ openId: BOUND.openid }), headers: { ...LOCAL, 'content-type': 'text/plain' } })
+    expect([text.statusCode, text.json().code]).toEqual([415, 0])
+  })
+
+  it.each([
+    { name: 'on loopback with the demo key', host: 'localhost', options: { simulators: true }, refused: false },
+    { name: 'on 127.0.0.1 with the demo key', host: '127.0.0.1', options: { simulators: true }, refused: false },
+    { name: 'on every address with the demo key', host: '0.0.0.0', options: { simulators: true }, refused: true },
+    { name: 'on a LAN address with the demo key', host: '192.168.1.20', options: { simulators: true }, refused: true },
+    { name: 'on every address with a key of its own', host: '0.0.0.0', options: { simulators: true, wechatKey: 'k'.repeat(32) }, refused: false },
+    { name: 'on every address with the simulators off', host: '0.0.0.0', options: {}, refused: false },
+  ])('a server $name refuses to start: $refused', async ({ host, options, refused }) => {
+    const srv = await testServer(options)
+    try {
+      expect(listenRefusal(srv, host)).toEqual(refused ? expect.stringContaining('KAVREL_WECHAT_KEY') : null)
+    } finally {
+      await srv.close()
+    }
   })
 })

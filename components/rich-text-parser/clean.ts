@@ -36,7 +36,48 @@ const UNSAFE_VALUE = /url\s*\(|image-set|expression|javascript:|\\|@|<|>|\/\*|(?
 // or any arithmetic at all.
 const MAY_BE_NEGATIVE = /-\s*[\d.]|\b(?:calc|min|max|clamp)\s*\(/i
 
-export function cleanStyle(style: string): string {
+// How far a size may go, in px: beyond it one piece of text could stretch a page thousands of
+// pixels. em and rem count 16 px, pt 4/3 px; % counts against `of` (the width of a phone for
+// padding and margin, the text's size for type); any other unit or arithmetic is dropped.
+const SIZE_CAPS: Record<string, { max: number; of: number; plain?: number }> = {
+  height: { max: 600, of: 0 },
+  'min-height': { max: 600, of: 0 },
+  'font-size': { max: 48, of: 16 },
+  'line-height': { max: 96, of: 16, plain: 4 },
+  'letter-spacing': { max: 32, of: 16 },
+  'word-spacing': { max: 32, of: 16 },
+  'text-indent': { max: 160, of: 375 },
+}
+for (const side of ['', '-top', '-right', '-bottom', '-left']) {
+  SIZE_CAPS['padding' + side] = { max: 48, of: 375 }
+  SIZE_CAPS['margin' + side] = { max: 64, of: 375 }
+  SIZE_CAPS['border' + side] = { max: 16, of: 0 }
+}
+SIZE_CAPS['border-width'] = SIZE_CAPS['border-spacing'] = SIZE_CAPS['border-radius'] = { max: 16, of: 0 }
+const UNIT_PX: Record<string, number> = { px: 1, em: 16, rem: 16, pt: 4 / 3 }
+const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([a-z%]*)$/i
+
+function withinCap(prop: string, value: string): boolean {
+  const cap = SIZE_CAPS[prop]
+  if (!cap) return true
+  if (/\(/.test(value)) return false
+  for (const token of value.split(/[\s,/]+/)) {
+    const m = NUMBER.exec(token)
+    if (!m) continue
+    const n = Math.abs(Number(m[1]))
+    const unit = m[2].toLowerCase()
+    let px: number
+    if (unit === '%') px = (n / 100) * cap.of
+    else if (unit === '') px = cap.plain !== undefined ? (n > cap.plain ? Infinity : 0) : n
+    else if (unit in UNIT_PX) px = n * UNIT_PX[unit]
+    else return false
+    if (px > cap.max) return false
+  }
+  return true
+}
+
+/** `userWritten`: floats are dropped too, as a reader's page is no layout for them to take over. */
+export function cleanStyle(style: string, userWritten = false): string {
   const out: string[] = []
   for (const decl of style.split(';')) {
     const i = decl.indexOf(':')
@@ -48,6 +89,8 @@ export function cleanStyle(style: string): string {
     if (prop === 'display' && !DISPLAY_VALUES.has(value.toLowerCase())) continue
     // Negative margins pull content over its neighbours.
     if (prop.startsWith('margin') && MAY_BE_NEGATIVE.test(value)) continue
+    if (!withinCap(prop, value)) continue
+    if (userWritten && (prop === 'float' || prop === 'clear')) continue
     out.push(`${prop}: ${value}`)
   }
   return out.join('; ')
@@ -65,13 +108,21 @@ const isWeb = (u: URL | null): u is URL => !!u && (u.protocol === 'http:' || u.p
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
 let base = 'http://localhost/'
+let userWritten = false
+// Table spacing and border attributes above this (px) are dropped, and a height on anything but
+// a picture (which the box sizes itself).
+const ATTR_CAP = 16
 
 function makePurifier(): ReturnType<typeof DOMPurify> {
   const p = DOMPurify()
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName !== 'style') return
-    data.attrValue = cleanStyle(data.attrValue)
+    data.attrValue = cleanStyle(data.attrValue, userWritten)
     if (!data.attrValue) data.keepAttr = false
+  })
+  p.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName === 'height' && (node as Element).tagName !== 'IMG') data.keepAttr = false
+    if (['cellpadding', 'cellspacing', 'border'].includes(data.attrName) && !(Number(data.attrValue) <= ATTR_CAP)) data.keepAttr = false
   })
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
@@ -85,7 +136,8 @@ function makePurifier(): ReturnType<typeof DOMPurify> {
       const src = (el.getAttribute('src') ?? '').trim()
       const u = resolve(src, base)
       if (/^data:image\//i.test(src)) el.setAttribute('src', src)
-      else if (isWeb(u)) el.setAttribute('src', u.href)
+      // A picture a user put in their text loads only from the service, never from a host of theirs that learns who reads it.
+      else if (isWeb(u) && (!userWritten || u.origin === new URL(base).origin)) el.setAttribute('src', u.href)
       else {
         el.removeAttribute('src')
         el.setAttribute('hidden', '')
@@ -96,11 +148,15 @@ function makePurifier(): ReturnType<typeof DOMPurify> {
   return p
 }
 
-/** Relative addresses are taken as the server's own, from `origin`. */
-export function cleanHtml(html: unknown, origin: string): string {
+/**
+ * Relative addresses are taken as the server's own, from `origin`. `userWritten` HTML (a comment,
+ * a listing's own text) shows pictures from `origin` only, and takes no floats.
+ */
+export function cleanHtml(html: unknown, origin: string, opts: { userWritten?: boolean } = {}): string {
   if (html == null || html === '') return ''
   purifier ??= makePurifier()
   base = origin.endsWith('/') ? origin : origin + '/'
+  userWritten = !!opts.userWritten
   return purifier.sanitize(String(html), {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRS,

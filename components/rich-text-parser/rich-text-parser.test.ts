@@ -11,10 +11,10 @@ import { cleanStyle } from './clean'
 
 const DEMO = '/test/rich-text'
 
-async function render(html: string) {
+async function render(html: string, userWritten = false) {
   const device: DeviceApi = { dial: () => {}, openURL: vi.fn(), isOnline: () => true, onNetworkChange: () => () => {} }
   const d = await openApp({ route: '/pages/tabbar/home/home', platform: { device } })
-  const Demo = defineComponent({ render: () => h('div', { class: 'page' }, [h(richTextParser, { html })]) })
+  const Demo = defineComponent({ render: () => h('div', { class: 'page' }, [h(richTextParser, { html, userWritten })]) })
   d.platform.pageStack.setRoutes([...routes, { path: DEMO, title: '', pullDown: false, load: async () => Demo }])
   await d.open(DEMO)
   const box = d.find('.rich-text-parser')!
@@ -78,6 +78,46 @@ describe('richTextParser', () => {
     { name: 'plain margins and other properties', style: 'margin:0 auto;margin-top:12px;text-indent:-2em;color:red', kept: 'margin: 0 auto; margin-top: 12px; text-indent: -2em; color: red' },
   ])('margins: $name', ({ style, kept }) => {
     expect(cleanStyle(style)).toBe(kept)
+  })
+
+  it.each([
+    { name: 'a tall height', style: 'height:5000px;min-height:2000px;color:red', kept: 'color: red' },
+    { name: 'a tall height in other units', style: 'height:300vh;min-height:200em;height:calc(1px*5000)', kept: '' },
+    { name: 'heights within the bound', style: 'height:200px;min-height:10em;height:auto;height:50%', kept: 'height: 200px; min-height: 10em; height: auto; height: 50%' },
+    { name: 'a wide padding', style: 'padding:0 0 2500px;padding-top:90%;padding-left:12px', kept: 'padding-left: 12px' },
+    { name: 'a wide margin', style: 'margin:3000px auto;margin-bottom:20px', kept: 'margin-bottom: 20px' },
+    { name: 'huge type and lines', style: 'font-size:400px;line-height:90;line-height:1.6;font-size:16px', kept: 'line-height: 1.6; font-size: 16px' },
+    { name: 'a thick border', style: 'border:2000px solid red;border-bottom:1px solid #eee', kept: 'border-bottom: 1px solid #eee' },
+  ])('sizes: $name', ({ style, kept }) => {
+    expect(cleanStyle(style)).toBe(kept)
+  })
+
+  it('takes no floats in what a user wrote, and keeps them in the marketplace\'s own text', () => {
+    expect(cleanStyle('float:left;clear:both;color:red', true)).toBe('color: red')
+    expect(cleanStyle('float:left;color:red')).toBe('float: left; color: red')
+  })
+
+  it.each([
+    { name: 'a user', userWritten: true, shown: [host + '/upload/b.png', host + '/static/c.png', 'data:image/png;base64,iVBORw0KGgo='] },
+    {
+      name: 'the marketplace',
+      userWritten: false,
+      shown: ['https://tracker.example/p.gif', host + '/upload/b.png', host + '/static/c.png', 'data:image/png;base64,iVBORw0KGgo='],
+    },
+  ])('pictures in what $name wrote', async ({ userWritten, shown }) => {
+    const { box } = await render(
+      '<img src="https://tracker.example/p.gif"><img src="/upload/b.png"><img src="' + host + '/static/c.png"><img src="data:image/png;base64,iVBORw0KGgo=">',
+      userWritten,
+    )
+    expect([...box.querySelectorAll('img:not([hidden])')].map((i) => i.getAttribute('src'))).toEqual(shown)
+  })
+
+  it('drops table heights and wide table spacing, and keeps a modest one', async () => {
+    const { box } = await render('<table cellpadding="900" border="1" height="4000"><tr><td height="5000">格</td></tr></table><img src="/a.png" height="40">')
+    expect(box.querySelector('table')!.getAttribute('cellpadding')).toBeNull()
+    expect(box.querySelector('table')!.getAttribute('border')).toBe('1')
+    expect([box.querySelector('table')!.getAttribute('height'), box.querySelector('td')!.getAttribute('height')]).toEqual([null, null])
+    expect(box.querySelector('img')!.getAttribute('height')).toBe('40')
   })
 
   it('keeps plain formatting, tables, lists and pictures fitted to the width', async () => {

@@ -30,11 +30,14 @@ async function openDemo(page: ReturnType<typeof defineComponent>, o: OpenOptions
       )
     }
   }
-  d.platform.pageStack.setRoutes([...routes, { path: '/test/grid', title: '', pullDown: false, load: async () => page }])
+  // Every other page is a double: what is checked is where the grid goes, not how fast a page compiles.
+  const doubles = routes.map((r) => ({ ...r, load: async () => PageDouble }))
+  d.platform.pageStack.setRoutes([...doubles, { path: '/test/grid', title: '', pullDown: false, load: async () => page }])
   await d.platform.pageStack.reLaunch({ url: '/test/grid' })
   await d.settle()
   return d
 }
+const PageDouble = defineComponent({ render: () => h('div', 'page') })
 type D = Awaited<ReturnType<typeof openDemo>>
 
 const Learning = defineComponent({ render: () => h('div', [h(StudyGrid, { ref: 'grid' })]) })
@@ -170,17 +173,12 @@ describe('configurable grid', () => {
     ['no sign-in needed, signed out', false, false, [TRANSFER]],
     ['sign-in needed, signed out: the grid opens nothing', true, false, []],
     ['sign-in needed, signed in', true, true, [INVITE]],
-  ])(
-    '%s',
-    async (_n, needLogin, signedIn, opened) => {
-      const list = [{ thumb: '', title: '邀请', url: needLogin ? INVITE : TRANSFER, need_login: needLogin ? 1 : 0 }]
-      const d = await openDemo(configurable(list, QUERY), { user: signedIn ? { id: 1, user_token: 'tk' } : undefined })
-      await d.tap('.zet-grid__cell')
-      // The page loads lazily: its first import in a busy test worker compiles it, which can take seconds.
-      await vi.waitFor(() => expect(d.routes()).toEqual(['/test/grid', ...opened]), { timeout: 10000 })
-    },
-    15000,
-  )
+  ])('%s', async (_n, needLogin, signedIn, opened) => {
+    const list = [{ thumb: '', title: '邀请', url: needLogin ? INVITE : TRANSFER, need_login: needLogin ? 1 : 0 }]
+    const d = await openDemo(configurable(list, QUERY), { user: signedIn ? { id: 1, user_token: 'tk' } : undefined })
+    await d.tap('.zet-grid__cell')
+    expect(d.routes()).toEqual(['/test/grid', ...opened])
+  })
 
   it('a mouse drag turns to the last page', async () => {
     const d = await openDemo(configurable(cells(9), QUERY))

@@ -3,6 +3,8 @@ import { openApp, type Driver } from '../../test/harness'
 import { FakeServer } from '../../test/fake-server'
 import { createFixedLocation, type LocationApi } from '../../platform/location'
 import type { MeasureFn } from '../../platform/measure'
+// The geocoder's city table loads lazily in the app; loaded here first, its compile never counts against a wait.
+import '../../platform/cities/city-list'
 
 const HOME = '/pages/tabbar/home/home'
 const PAGE = '/pages/select-location/index'

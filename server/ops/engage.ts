@@ -54,8 +54,8 @@ export const submitReport: OpHandler = (ctx) => {
   if (images.some((u) => !/^(https?:\/\/|\/upload\/)\S+$/.test(u))) throw new ApiFailure('图片地址不正确')
   const aid = f.id('publish_id', '缺少信息编号')
   const kind = f.text('publishtype_id')
-  const p = ctx.store.listings.publication(kind, aid)
-  if (!p) throw new ApiFailure(NOT_FOUND_MSG)
+  // Only what the viewer can see may be reported, as its detail shows it.
+  const p = visibleOrFail(ctx, ctx.store.listings.publication(kind, aid))
   if (ctx.store.engage.reportsBy(user.id).some((r) => r.publish_id === aid && r.publishtype_id === kind && r.content === content))
     throw new ApiFailure('请勿重复提交')
   ctx.store.engage.addReport({

@@ -1,6 +1,7 @@
 // Development routes, for this machine only: the fault switches, the release the update check
 // offers and, in test mode, the last SMS code of a phone. JSON requests only, in every method.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+// The simulators' routes take the same rules (localOnly).
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { ReleaseMode, Settings } from '../context'
 import { parseFault, type Faults } from '../faults'
 import type { Store } from '../store'
@@ -48,10 +49,10 @@ function refusal(req: FastifyRequest): { status: number; msg: string } | null {
   return null
 }
 
-export const adminPlugin: FastifyPluginAsync<AdminOptions> = async (admin, { store, settings, faults }) => {
-  // JSON in every method; a DELETE or GET may send it empty.
-  admin.removeContentTypeParser('application/json')
-  admin.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+/** Puts the routes of a plugin under the rules above: JSON in every method (a DELETE or GET may send it empty). */
+export function localOnly(routes: FastifyInstance): void {
+  routes.removeContentTypeParser('application/json')
+  routes.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body).trim()
     if (!text) return done(null, {})
     try {
@@ -60,10 +61,14 @@ export const adminPlugin: FastifyPluginAsync<AdminOptions> = async (admin, { sto
       done(Object.assign(new Error('请求格式错误'), { statusCode: 400 }), undefined)
     }
   })
-  admin.addHook('onRequest', async (req, reply) => {
+  routes.addHook('onRequest', async (req, reply) => {
     const refused = refusal(req)
     if (refused) return reply.code(refused.status).send({ code: 0, msg: refused.msg })
   })
+}
+
+export const adminPlugin: FastifyPluginAsync<AdminOptions> = async (admin, { store, settings, faults }) => {
+  localOnly(admin)
   admin.get('/__admin/faults', async () => ({ code: 1, msg: 'ok', data: faults.current }))
   admin.post('/__admin/faults', async (req) => {
     faults.set(parseFault(req.body ?? {}))

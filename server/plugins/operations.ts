@@ -116,6 +116,7 @@ export const operationsPlugin: FastifyPluginAsync<OperationsOptions> = async (ap
     return handler(ctx)
   }
 
-  app.route({ method: ['GET', 'POST'], url: '/api/:ver/:id', handler: operation })
+  // No HEAD beside the GET: a HEAD would run the operation (a detail spends a free view) for an answer without a body.
+  app.route({ method: ['GET', 'POST'], url: '/api/:ver/:id', exposeHeadRoute: false, handler: operation })
   app.all('/api/*', async () => fail('接口不存在'))
 }

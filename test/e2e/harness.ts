@@ -21,7 +21,8 @@ export interface StandIn {
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<StandIn> {
-  const app = await buildServer({ seed: E2E_SEED, testMode: true, ...options })
+  // The browser-test build has the WeChat simulator on; the server's side of it is on too.
+  const app = await buildServer({ seed: E2E_SEED, testMode: true, simulators: true, ...options })
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   return { app, origin: address, close: () => app.close() }
 }

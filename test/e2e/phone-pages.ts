@@ -33,6 +33,12 @@ const study = studyCategories[0]
 const filters = (items: number) => [...Array.from({ length: items }, (_, i) => `.shop-list__item >> nth=${i}`), '.shop-list__size']
 const PLACE = ['.content-list__city-wrap']
 
+/** What step one hands to step two, as a browser carries it in the address. */
+const draft = (record: Record<string, string | number>) => encodeURIComponent(JSON.stringify(record))
+const SITE_DRAFT = draft({ shop_images: '1', shop_video: '', province: '广东省', city: '深圳市', area: '南山区', lng: 113.934528, lat: 22.540503, detail_address: '深圳市南山区科技园科苑路15号', square_meter: '120', publishusingforms_id: '1' })
+const FIND_DRAFT = draft({ detail_address: '广东省深圳市南山区,福田区', publishusingforms_id: '1', publisharearange_id: '1', area: '南山区,福田区', province: '广东省', city: '深圳市' })
+const RENT_WAY = ['.step-two__row[role="button"]']
+
 export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'launch', path: () => '/', ready: '.launch__picture' },
   { name: 'home', path: () => '/#/pages/tabbar/home/home' },
@@ -61,6 +67,10 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'rewardDetail', path: (s) => `/#/pages/home/rewardDetail/rewardDetail?id=${reward(s)}` },
   { name: 'SignUp', path: (s) => `/#/pages/home/SignUp/SignUp?id=${reward(s)}`, signedIn: true },
   { name: 'reportTip', path: (s) => `/#/pages/home/reportTip/reportTip?id=${shop(1)(s)}&publishtype_id=1`, signedIn: true },
+  { name: 'TransferShopNext', path: () => '/#/pages/release/TransferShopNext/TransferShopNext?obj=' + SITE_DRAFT, signedIn: true, taps: RENT_WAY },
+  { name: 'releaseFindShopNext', path: () => '/#/pages/release/releaseFindShopNext/releaseFindShopNext?obj=' + FIND_DRAFT, signedIn: true },
+  { name: 'investNext', path: () => '/#/pages/release/investNext/investNext?obj=' + SITE_DRAFT, signedIn: true },
+  { name: 'fabuLeaseNext', path: () => '/#/pages/release/fabuLeaseNext/fabuLeaseNext?obj=' + SITE_DRAFT, signedIn: true },
   { name: 'playVideo', path: () => '/#/pages/vorlix-built-in/playVideo/playVideo?src=' + encodeURIComponent('/upload/demo/video-1.mp4') },
   { name: 'image-cropping', path: () => '/#/pages/vorlix-built-in/image-cropping/image-cropping' },
 ]

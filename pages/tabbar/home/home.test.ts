@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { openApp, ANDROID, IOS } from '../../../test/harness'
 import { FakeServer } from '../../../test/fake-server'
 import { createFixedLocation } from '../../../platform/location'
@@ -190,16 +191,16 @@ describe('home tab: bell and coming back', () => {
 
   it('a return from a pushed page asks for the badge and recommendations again, not the banners', async () => {
     const s = server()
-    const d = await openApp({ route: HOME, server: s, user: { id: 7, user_token: 't7' } })
+    // The pushed page is a double: only the home tab's own calls are counted.
+    const pages = { '/pages/home/reward/reward': defineComponent({ render: () => h('div', 'reward') }) }
+    const d = await openApp({ route: HOME, server: s, user: { id: 7, user_token: 't7' }, pages })
     await d.tapText('招募悬赏')
-    // The list page loads lazily: under load it can land a little later. It asks for its own badge.
-    await vi.waitFor(() => expect(d.routes()).toEqual([HOME, '/pages/home/reward/reward']))
-    await d.settle()
+    expect(d.routes()).toEqual([HOME, '/pages/home/reward/reward'])
     const asked = s.callsTo('getUnreadMessageCount').length
     await d.back()
     expect(d.route()).toBe(HOME)
-    expect(asked).toBe(2)
-    expect(s.callsTo('getUnreadMessageCount')).toHaveLength(3)
+    expect(asked).toBe(1)
+    expect(s.callsTo('getUnreadMessageCount')).toHaveLength(2)
     expect(s.callsTo('getShopListingList')).toHaveLength(2)
     expect(s.callsTo('getAdList')).toHaveLength(1)
     expect(s.callsTo('getContentList')).toHaveLength(1)
