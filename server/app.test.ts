@@ -193,7 +193,13 @@ describe('the user is the one the token names', () => {
     const hidden = app.kavrel.store.listings.shops().find((s) => s.check_status === status && s.user_id !== other.id)!
     expect(hidden).toBeDefined()
     const before = app.kavrel.store.engage.reportsBy(other.id).length
-    const report = { content: '看不到的', images: '/upload/a.png', operationreporttype_id: 2, publishtype_id: String(hidden.publishtype_id), publish_id: hidden.aid }
+    const report = {
+      content: '看不到的',
+      images: '/upload/a.png',
+      operationreporttype_id: 2,
+      publishtype_id: String(hidden.publishtype_id),
+      publish_id: hidden.aid,
+    }
     expect(await call(app, 'submitReport', report, other.user_token)).toEqual({ code: 0, msg: '该信息不存在或已下架' })
     expect(app.kavrel.store.engage.reportsBy(other.id)).toHaveLength(before)
   })

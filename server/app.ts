@@ -15,6 +15,7 @@ import { Faults, parseFault, type FaultConfig } from './faults'
 import { handlers } from './ops'
 import { PictureCache } from './pictures'
 import { adminPlugin } from './plugins/admin'
+import { paySimulator } from './pay-simulator'
 import { filesPlugin } from './plugins/files'
 import { operationsPlugin, originOf } from './plugins/operations'
 import { openStore, type Store } from './store'
@@ -110,6 +111,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     release: options.release ?? 'none',
     iosReview: options.iosReview ?? false,
     wechatKey: options.wechatKey || (options.simulators ? readWechatKey(fixturesDir) : ''),
+    simulators: options.simulators ?? false,
     onSmsCode: options.onSmsCode ?? ((mobile, type, code) => app.log.info(`短信验证码 ${code} → ${mobile}（类型 ${type}）`)),
   }
   const store = openStore(options.db ?? ':memory:', { seed: options.seed ?? 20261101, start: now() }, { testMode: settings.testMode })
@@ -183,9 +185,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       slots: new UploadSlots(UPLOADS_AT_ONCE, UPLOADS_WAITING),
     },
   })
-  if (options.simulators) await app.register(wechatSimulator, { store, settings, now, origin: (req) => originOf(req, options.publicOrigin) })
+  if (options.simulators) {
+    await app.register(wechatSimulator, { store, settings, now, origin: (req) => originOf(req, options.publicOrigin) })
+    await app.register(paySimulator, { store, settings, now })
+  }
   await app.register(mapStandInPlugin, { store })
-  await app.register(adminPlugin, { store, settings, faults })
+  await app.register(adminPlugin, { store, settings, faults, now })
 
   return app
 }

@@ -103,9 +103,18 @@ describe('contact gate: per-viewer fields', () => {
       const who = await login(one, DEMO_MEMBER.mobile)
       const [a, b] = approvedOthers()
       const qs = new URLSearchParams({ aid: String(a.aid), lat: '', lng: '', areas: '', user_id: '', user_type: '' })
-      const head = await one.inject({ method: 'HEAD', url: pathOf('getShopListingDetail') + '?' + qs, headers: { authorization: 'Bearer ' + who.user_token } })
+      const head = await one.inject({
+        method: 'HEAD',
+        url: pathOf('getShopListingDetail') + '?' + qs,
+        headers: { authorization: 'Bearer ' + who.user_token },
+      })
       expect(head.body).toBe('')
-      const seen = await call(one, 'getShopListingDetail', { aid: b.aid, lat: '', lng: '', areas: '', user_id: '', user_type: '' }, who.user_token)
+      const seen = await call(
+        one,
+        'getShopListingDetail',
+        { aid: b.aid, lat: '', lng: '', areas: '', user_id: '', user_type: '' },
+        who.user_token,
+      )
       expect(seen.data).toMatchObject({ is_see: 1, see_msg_count: 1, shop_mobile: b.shop_mobile })
     } finally {
       await one.close()

@@ -174,7 +174,7 @@ export class PayoutStore extends Area {
     feeFen: number,
     channel: '1' | '2',
     now: number,
-  ): { outcome: 'applied'; withdrawal: Withdrawal } | { outcome: 'insufficient' | 'no-account' } {
+  ): { outcome: 'applied'; withdrawal: Withdrawal } | { outcome: 'insufficient' } | { outcome: 'no-account' } {
     return this.tx(() => {
       const account = this.account(userId, channel)
       if (!account) return { outcome: 'no-account' as const }

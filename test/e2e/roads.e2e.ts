@@ -71,7 +71,15 @@ async function pageOn(phone: PhonePage, kind: PublishKind, route: string): Promi
     expect(listCalls(phone, kind).at(-1)!.fields).toEqual({ ...first.fields, page: '2' })
     await expect.poll(() => list.locator(CARD[kind.family]).count()).toBe(Math.min(total, 2 * PAGE_SIZE))
   }
-  await list.locator('.zet-empty__end').waitFor()
+  // Any further pages come in as the list keeps being scrolled to its end.
+  const end = list.locator('.zet-empty__end')
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      return end.isVisible()
+    })
+    .toBe(true)
+  expect(await list.locator(CARD[kind.family]).count()).toBe(total)
 }
 
 /** Taps the first card of the list on top; the kind's detail page opens with that card's listing. */
