@@ -63,7 +63,7 @@ export function createIapSimulator(origin: string, http: HttpApi): IapApi {
     async requestPayment(o) {
       const productid = o?.productid
       if (!productIdOk(productid)) return fail(PAYMENT_TEXT.params)
-      return openPaymentSheet({ brand: 'apple', service: 'App Store', title: productid, amount: '', action: '购买' }, async (): Promise<IapPurchaseResult> => {
+      return openPaymentSheet({ brand: 'apple', service: 'App Store', title: 'App 内购买项目', detail: productid, amount: '', action: '购买' }, async (): Promise<IapPurchaseResult> => {
         const r = await confirmTo<unknown>(http, url, { productid })
         if (r.status !== 'ok') return r
         const transactionIdentifier = field(r.data, 'transactionIdentifier')

@@ -21,6 +21,8 @@ import { createBrowserKeyboard, type KeyboardApi } from './keyboard'
 import { createBrowserAlipay, type AlipayApi } from './alipay'
 import { createBrowserIap, type IapApi } from './iap'
 import { createBrowserPermissions, type PermissionsApi } from './permissions'
+import { createBrowserMapPicker, createWebGeocoder, type MapPickerApi } from './map-picker'
+import { setPaymentBackHold } from './payment'
 
 // The phone platform as the app sees it. Pages reach it through the app's services;
 // tests replace modules with doubles through installPlatform.
@@ -42,6 +44,8 @@ export interface Platform {
   pageStack: PageStack
   measure: MeasureFn
   location: LocationApi
+  /** the map position pick */
+  mapPicker: MapPickerApi
   amap: AmapApi
   device: DeviceApi
   permissions: PermissionsApi
@@ -57,6 +61,8 @@ export interface Platform {
 
 function browserDefaults(): Platform {
   const http = createBrowserHttp()
+  const holdBack = (close: () => void) => platform.pageStack.holdBack(close)
+  setPaymentBackHold(holdBack)
   return {
     storage: createBrowserStorage(),
     secureStore: createBrowserSecureStore(),
@@ -72,11 +78,12 @@ function browserDefaults(): Platform {
     device: createBrowserDevice(),
     permissions: createBrowserPermissions(),
     location: createBrowserLocation(() => platform.amap),
+    mapPicker: createBrowserMapPicker(createWebGeocoder(http), holdBack),
     amap: createAmap(),
     media: createBrowserMedia(),
     appPackage: createBrowserAppPackage(),
     share: createBrowserShare(),
-    webView: createBrowserWebView((close) => platform.pageStack.holdBack(close)),
+    webView: createBrowserWebView(holdBack),
     wechat: createBrowserWechat(http),
     alipay: createBrowserAlipay(http),
     iap: createBrowserIap(http),

@@ -37,6 +37,8 @@ export interface PaymentSheet {
   service: string
   /** what is bought */
   title: string
+  /** a smaller line under the title; "" for none */
+  detail: string
   /** the amount in yuan as the server wrote it; "" when the service shows none */
   amount: string
   /** the pay button's text */
@@ -47,6 +49,12 @@ export interface PaymentSheet {
 }
 
 export const paymentSheetState: { sheet: PaymentSheet | null } = reactive({ sheet: null })
+
+let holdBack: (close: () => void) => () => void = () => () => {}
+/** Lets the back button close an open payment sheet first, as it closes the app's other layers. */
+export function setPaymentBackHold(fn: (close: () => void) => () => void): void {
+  holdBack = fn
+}
 
 /** Amounts the sheet shows: yuan with at most two decimals; anything else is not shown. */
 export function amountText(v: unknown): string {
@@ -59,16 +67,25 @@ export function amountText(v: unknown): string {
  * `confirm` runs once, when "pay" is tapped; the sheet closes with its answer.
  */
 export function openPaymentSheet<R extends { status: string }>(
-  content: Pick<PaymentSheet, 'brand' | 'service' | 'title' | 'amount' | 'action'>,
+  content: Pick<PaymentSheet, 'brand' | 'service' | 'title' | 'amount' | 'action'> & { detail?: string },
   confirm: () => Promise<R>,
 ): Promise<R | PaymentFailure> {
   if (paymentSheetState.sheet) return Promise.resolve({ status: 'busy', msg: PAYMENT_TEXT.busy })
   return new Promise((resolve) => {
+    let release = () => {}
     const close = (r: R | PaymentFailure) => {
+      release()
       if (paymentSheetState.sheet === sheet) paymentSheetState.sheet = null
       resolve(r)
     }
+    // While the payment is under way the back button waits for it, as the sheet does.
+    const onBack = () => {
+      release = () => {}
+      if (sheet.paying) release = holdBack(onBack)
+      else sheet.cancel()
+    }
     const sheet: PaymentSheet = reactive({
+      detail: '',
       ...content,
       paying: false,
       // Once confirmed the payment is under way: closing now could hide a payment that happened.
@@ -82,6 +99,7 @@ export function openPaymentSheet<R extends { status: string }>(
       },
     })
     paymentSheetState.sheet = sheet
+    release = holdBack(onBack)
   })
 }
 
@@ -95,6 +113,19 @@ export async function confirmTo<T>(http: HttpApi, url: string, body: unknown): P
   }
   if (String(res?.code) === '1') return { status: 'ok', data: res.data }
   return fail(typeof res?.msg === 'string' && res.msg ? res.msg : PAYMENT_TEXT.refused)
+}
+
+/** A sheet whose "pay" posts the confirmation: paid on the simulator's code 1. */
+export function payBySheet(
+  http: HttpApi,
+  content: Parameters<typeof openPaymentSheet>[0],
+  url: string,
+  body: unknown,
+): Promise<PaymentResult> {
+  return openPaymentSheet(content, async (): Promise<PaymentResult> => {
+    const r = await confirmTo(http, url, body)
+    return r.status === 'ok' ? { status: 'ok' } : r
+  })
 }
 
 /** A filled text field of a parameter record (numbers count, as a timestamp may come as one). */

@@ -529,17 +529,23 @@ for (let i = 0; ; i++) {
 `,
     )
     const child = spawn(process.execPath, [resolve(serverDir, '../node_modules/tsx/dist/cli.mjs'), script], {
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['ignore', 'pipe', 'pipe'],
     })
+    let output = ''
+    let seen = 0
     await new Promise<void>((done, fail) => {
-      let seen = 0
       child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString()
         seen += (chunk.toString().match(/paid/g) ?? []).length
         if (seen >= 15) child.kill('SIGKILL')
       })
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
       child.on('exit', () => done())
       child.on('error', fail)
     })
+    // Killed while paying, not ended by itself.
+    expect(seen, output).toBeGreaterThanOrEqual(15)
+    expect(output).not.toContain('done')
     const again = await testServer({ db: file })
     try {
       const db = again.kavrel.store.db
