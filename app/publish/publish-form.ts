@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import type { OperationName } from '../api-urls'
+import type { OperationName } from '../../core/api-urls'
 import { isCode, type Fields } from '../request'
 import { firstFailure, type FormCheck } from '../mixins/form-page'
 
