@@ -158,16 +158,12 @@ export const detailKitMixin = defineComponent({
 
     // collect
     getshoucang() {
-      this.$api
-        .call('toggleCollect', { user_id: this.userId(), publishtype_id: this.detailKind(), publish_id: this.id })
-        .then((res) => {
-          if (!isCode(res, 1)) return this.$message.info(res.msg)
-          const next = collectAfterToggle(this.dataList.is_collect)
-          if (!next) return
-          this.dataList.is_collect = next.is_collect
-          this.$platform.ui.showToast({ title: next.notice, icon: 'none', duration: COLLECT_NOTICE_MS })
-        })
-        .catch((e) => debug('app/listing/detail-kit.ts', 'collect failed', e))
+      void this.callThen('toggleCollect', { user_id: this.userId(), publishtype_id: this.detailKind(), publish_id: this.id }, () => {
+        const next = collectAfterToggle(this.dataList.is_collect)
+        if (!next) return
+        this.dataList.is_collect = next.is_collect
+        this.$platform.ui.showToast({ title: next.notice, icon: 'none', duration: COLLECT_NOTICE_MS })
+      })
     },
     getCollection() {
       this.getshoucang()

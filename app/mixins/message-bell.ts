@@ -1,5 +1,4 @@
 import { defineComponent } from 'vue'
-import { isCode } from '../request'
 import { UNREAD_COUNT_CALL } from '../../core/home-calls'
 
 export { UNREAD_COUNT_CALL }
@@ -14,13 +13,7 @@ export const messageBellMixin = defineComponent({
   },
   methods: {
     getSystemMsgNoread() {
-      this.$api
-        .call(...UNREAD_COUNT_CALL)
-        .then((res) => {
-          if (isCode(res, 1)) this.usernum = res.data?.message ?? 0
-          else this.$message.info(res.msg)
-        })
-        .catch(() => {})
+      void this.callThen<{ message?: number | string } | null>(...UNREAD_COUNT_CALL, (data) => (this.usernum = data?.message ?? 0))
     },
   },
 })
