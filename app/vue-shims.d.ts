@@ -23,6 +23,7 @@ declare module 'vue' {
     $filters: typeof filters
     i18n: MessageTable
     STATIC_URL: string
+    PAGE: typeof import('../core/route-table').PAGE
     StatusBar: number
     CustomBar: number
     StatusBarRpx: number

@@ -14,13 +14,111 @@ export interface RouteRow {
   login: boolean
 }
 
-export const ENTRY_ROUTE = '/pages/launch/index'
+/** Every route by its page's name, for a page that opens another without a query. */
+export const PAGE = {
+  launch: '/pages/launch/index',
+  home: '/pages/tabbar/home/home',
+  selectLocation: '/pages/select-location/index',
+  choosecity: '/pages/tabbar/home/choosecity',
+  my: '/pages/tabbar/my/my',
+  release: '/pages/tabbar/release/release',
+  playVideo: '/pages/vorlix-built-in/playVideo/playVideo',
+  imageCropping: '/pages/vorlix-built-in/image-cropping/image-cropping',
+  APPMessage2: '/pages/APPMessage/APPMessage2/APPMessage2',
+  messageDetail22: '/pages/APPMessage/messageDetail22/messageDetail22',
+  myMessage2: '/pages/APPMessage/myMessage2/myMessage2',
+  orderMessage22: '/pages/APPMessage/orderMessage22/orderMessage22',
+  Privacypolicy: '/pages/dengluzhuce/Privacypolicy/Privacypolicy',
+  Businesslearning: '/pages/home/Businesslearning/Businesslearning',
+  Decoration: '/pages/home/Decoration/Decoration',
+  DecorationDetail: '/pages/home/DecorationDetail/DecorationDetail',
+  Paidview: '/pages/home/Paidview/Paidview',
+  SignUp: '/pages/home/SignUp/SignUp',
+  TransferShop: '/pages/home/TransferShop/TransferShop',
+  TransferShopDetail: '/pages/home/TransferShopDetail/TransferShopDetail',
+  attractInvestment: '/pages/home/attractInvestment/attractInvestment',
+  attractInvestmentDetail: '/pages/home/attractInvestmentDetail/attractInvestmentDetail',
+  commerceInformation: '/pages/home/commerceInformation/commerceInformation',
+  findShop: '/pages/home/findShop/findShop',
+  findShopDetail: '/pages/home/findShopDetail/findShopDetail',
+  lease: '/pages/home/lease/lease',
+  leaseDetail: '/pages/home/leaseDetail/leaseDetail',
+  payResult: '/pages/home/payResult/payResult',
+  reportTip: '/pages/home/reportTip/reportTip',
+  reward: '/pages/home/reward/reward',
+  rewardDetail: '/pages/home/rewardDetail/rewardDetail',
+  studyDetail: '/pages/home/studyDetail/studyDetail',
+  studyList: '/pages/home/studyList/studyList',
+  bindPhone: '/pages/login/bindPhone/bindPhone',
+  login: '/pages/login/login/login',
+  phoneLogin: '/pages/login/phoneLogin/phoneLogin',
+  UserRegisterAgreement: '/pages/login1/UserRegisterAgreement/UserRegisterAgreement',
+  BindCard: '/pages/money/BindCard/BindCard',
+  BindZfb: '/pages/money/BindZfb/BindZfb',
+  Creatorincome: '/pages/money/Creatorincome/Creatorincome',
+  Myrelease: '/pages/money/Myrelease/Myrelease',
+  Withdrawal: '/pages/money/Withdrawal/Withdrawal',
+  chongzhi: '/pages/money/Withdrawal/chongzhi',
+  ioschongzhi: '/pages/money/Withdrawal/ioschongzhi',
+  WithdrawalDetail: '/pages/money/WithdrawalDetail/WithdrawalDetail',
+  WithdrawalSuccess: '/pages/money/WithdrawalSuccess/WithdrawalSuccess',
+  applyCreator: '/pages/money/applyCreator/applyCreator',
+  balanceDetail: '/pages/money/balanceDetail/balanceDetail',
+  interests: '/pages/money/interests/interests',
+  mywallet3: '/pages/money/mywallet3/mywallet3',
+  pay: '/pages/money/pay/pay',
+  payResult2: '/pages/money/payResult2/payResult2',
+  Customer: '/pages/mycenter/Customer/Customer',
+  Invitefriends: '/pages/mycenter/Invitefriends/Invitefriends',
+  MyTracks: '/pages/mycenter/MyTracks/MyTracks',
+  MyenrollDetail: '/pages/mycenter/MyenrollDetail/MyenrollDetail',
+  Myinvitations: '/pages/mycenter/Myinvitations/Myinvitations',
+  Topping: '/pages/mycenter/Topping/Topping',
+  enrollInfo: '/pages/mycenter/enrollInfo/enrollInfo',
+  myCollection: '/pages/mycenter/myCollection/myCollection',
+  myInfo: '/pages/mycenter/myInfo/myInfo',
+  myreward: '/pages/mycenter/myreward/myreward',
+  payResult1: '/pages/mycenter/payResult1/payResult1',
+  BindWx: '/pages/qianbaoguanli/BindWx/BindWx',
+  Bindexplain: '/pages/qianbaoguanli/Bindexplain/Bindexplain',
+  Releaseinvest: '/pages/release/Releaseinvest/Releaseinvest',
+  TransferShopNext: '/pages/release/TransferShopNext/TransferShopNext',
+  choiceShop: '/pages/release/choiceShop/choiceShop',
+  fabuLease: '/pages/release/fabuLease/fabuLease',
+  fabuLeaseNext: '/pages/release/fabuLeaseNext/fabuLeaseNext',
+  investNext: '/pages/release/investNext/investNext',
+  releaseDecoration: '/pages/release/releaseDecoration/releaseDecoration',
+  releaseFindShopNext: '/pages/release/releaseFindShopNext/releaseFindShopNext',
+  releaseStydy: '/pages/release/releaseStydy/releaseStydy',
+  releaseTransferShop: '/pages/release/releaseTransferShop/releaseTransferShop',
+  releasefindShop: '/pages/release/releasefindShop/releasefindShop',
+  releaseinfo: '/pages/release/releaseinfo/releaseinfo',
+  releasereward: '/pages/release/releasereward/releasereward',
+  CancelAccount: '/pages/system/CancelAccount/CancelAccount',
+  cardAndSecurity: '/pages/system/cardAndSecurity/cardAndSecurity',
+  changebindPhone: '/pages/system/changebindPhone/changebindPhone',
+  feedBack: '/pages/system/feedBack/feedBack',
+  feedBackDetail: '/pages/system/feedBackDetail/feedBackDetail',
+  inputNewPhone: '/pages/system/inputNewPhone/inputNewPhone',
+  logOutReason: '/pages/system/logOutReason/logOutReason',
+  logOutRisk: '/pages/system/logOutRisk/logOutRisk',
+  permissionSettings: '/pages/system/permissionSettings/permissionSettings',
+  system: '/pages/system/system/system',
+  aboutUs: '/pages/xitongshezhi/aboutUs/aboutUs',
+  logOutSubmit: '/pages/xitongshezhi/logOutSubmit/logOutSubmit',
+  changePayPassword: '/pages/xitongshezhi/change-pay-password/index',
+  modifyPayPassword: '/pages/xitongshezhi/modify-pay-password/index',
+  modifyPasswordVerifyPhone: '/pages/xitongshezhi/modify-password-verify-phone/index',
+} as const satisfies Record<string, string>
+export type PageName = keyof typeof PAGE
+
+export const ENTRY_ROUTE = PAGE.launch
 /** The entry page as the platform's page list names it, without the leading "/". */
 export const ENTRY_PAGE_PATH = ENTRY_ROUTE.slice(1)
-export const HOME_TAB = '/pages/tabbar/home/home'
-export const MY_TAB = '/pages/tabbar/my/my'
-export const RELEASE_TAB = '/pages/tabbar/release/release'
-export const LOGIN_PAGE_URL = '/pages/login/login/login'
+export const HOME_TAB = PAGE.home
+export const MY_TAB = PAGE.my
+export const RELEASE_TAB = PAGE.release
+export const LOGIN_PAGE_URL = PAGE.login
 
 const PULL = 'pull'
 const LOGIN = 'login'
@@ -31,144 +129,138 @@ function r(path: string, title: string, ...flags: Flag[]): RouteRow {
 }
 
 export const routeRows: readonly RouteRow[] = [
-  r(ENTRY_ROUTE, ''),
-  r(HOME_TAB, '首页'),
-  r('/pages/select-location/index', '搜索'),
-  r('/pages/tabbar/home/choosecity', '选择地址'),
-  r(MY_TAB, '个人中心'),
-  r(RELEASE_TAB, '发布'),
-  r('/pages/vorlix-built-in/playVideo/playVideo', '视频播放页面'),
-  r('/pages/vorlix-built-in/image-cropping/image-cropping', '图片裁剪'),
-  r('/pages/APPMessage/APPMessage2/APPMessage2', '平台公告', PULL),
-  r('/pages/APPMessage/messageDetail22/messageDetail22', '消息详情'),
-  r('/pages/APPMessage/myMessage2/myMessage2', '我的消息', PULL),
-  r('/pages/APPMessage/orderMessage22/orderMessage22', '发布消息', PULL),
-  r('/pages/dengluzhuce/Privacypolicy/Privacypolicy', '隐私政策'),
-  r('/pages/home/Businesslearning/Businesslearning', '经营学习'),
-  r('/pages/home/Decoration/Decoration', '装修装饰'),
-  r('/pages/home/DecorationDetail/DecorationDetail', '装修装饰详情'),
-  r('/pages/home/Paidview/Paidview', '付费查看'),
-  r('/pages/home/SignUp/SignUp', '报名参与', LOGIN),
-  r('/pages/home/TransferShop/TransferShop', '转店'),
-  r('/pages/home/TransferShopDetail/TransferShopDetail', '转店详情'),
-  r('/pages/home/attractInvestment/attractInvestment', '招商'),
-  r('/pages/home/attractInvestmentDetail/attractInvestmentDetail', '招商详情'),
-  r('/pages/home/commerceInformation/commerceInformation', '商业资讯'),
-  r('/pages/home/findShop/findShop', '找店'),
-  r('/pages/home/findShopDetail/findShopDetail', '找店详情'),
-  r('/pages/home/lease/lease', '出租'),
-  r('/pages/home/leaseDetail/leaseDetail', '出租详情'),
-  r('/pages/home/payResult/payResult', '支付结果'),
-  r('/pages/home/reportTip/reportTip', '举报', LOGIN),
-  r('/pages/home/reward/reward', '招募悬赏'),
-  r('/pages/home/rewardDetail/rewardDetail', '招募悬赏详情'),
-  r('/pages/home/studyDetail/studyDetail', '经营学习详情'),
-  r('/pages/home/studyList/studyList', '经营学习列表', PULL),
-  r('/pages/login/bindPhone/bindPhone', '绑定手机号'),
-  r(LOGIN_PAGE_URL, '登录'),
-  r('/pages/login/phoneLogin/phoneLogin', '手机号登录'),
-  r('/pages/login1/UserRegisterAgreement/UserRegisterAgreement', '用户注册协议'),
-  r('/pages/money/BindCard/BindCard', '绑定账号'),
-  r('/pages/money/BindZfb/BindZfb', '绑定支付宝'),
-  r('/pages/money/Creatorincome/Creatorincome', '创作者收益'),
-  r('/pages/money/Myrelease/Myrelease', '我的发布', PULL, LOGIN),
-  r('/pages/money/Withdrawal/Withdrawal', '提现'),
-  r('/pages/money/Withdrawal/chongzhi', '充值'),
-  r('/pages/money/Withdrawal/ioschongzhi', '充值'),
-  r('/pages/money/WithdrawalDetail/WithdrawalDetail', '提现明细'),
-  r('/pages/money/WithdrawalSuccess/WithdrawalSuccess', '提现申请成功'),
-  r('/pages/money/applyCreator/applyCreator', '申请创作者', LOGIN),
-  r('/pages/money/balanceDetail/balanceDetail', '余额明细'),
-  r('/pages/money/interests/interests', '会员权益', LOGIN),
-  r('/pages/money/mywallet3/mywallet3', '我的钱包3', PULL, LOGIN),
-  r('/pages/money/pay/pay', '立即支付'),
-  r('/pages/money/payResult2/payResult2', '支付结果'),
-  r('/pages/mycenter/Customer/Customer', '客服咨询'),
-  r('/pages/mycenter/Invitefriends/Invitefriends', '邀请好友', LOGIN),
-  r('/pages/mycenter/MyTracks/MyTracks', '浏览历史', PULL, LOGIN),
-  r('/pages/mycenter/MyenrollDetail/MyenrollDetail', '我的报名详情'),
-  r('/pages/mycenter/Myinvitations/Myinvitations', '我的邀请', PULL, LOGIN),
-  r('/pages/mycenter/Topping/Topping', '我要置顶'),
-  r('/pages/mycenter/enrollInfo/enrollInfo', '报名信息'),
-  r('/pages/mycenter/myCollection/myCollection', '我的收藏', PULL, LOGIN),
-  r('/pages/mycenter/myInfo/myInfo', '我的资料', LOGIN),
-  r('/pages/mycenter/myreward/myreward', '我的招募悬赏', PULL, LOGIN),
-  r('/pages/mycenter/payResult1/payResult1', '支付结果'),
-  r('/pages/qianbaoguanli/BindWx/BindWx', '绑定微信'),
-  r('/pages/qianbaoguanli/Bindexplain/Bindexplain', '绑定账号说明'),
-  r('/pages/release/Releaseinvest/Releaseinvest', '发布招商', LOGIN),
-  r('/pages/release/TransferShopNext/TransferShopNext', '发布转店下一步', LOGIN),
-  r('/pages/release/choiceShop/choiceShop', '选择店铺', PULL),
-  r('/pages/release/fabuLease/fabuLease', '发布出租', LOGIN),
-  r('/pages/release/fabuLeaseNext/fabuLeaseNext', '发布出租下一步', LOGIN),
-  r('/pages/release/investNext/investNext', '发布招商下一步', LOGIN),
-  r('/pages/release/releaseDecoration/releaseDecoration', '发布装修装饰', LOGIN),
-  r('/pages/release/releaseFindShopNext/releaseFindShopNext', '发布找店下一步', LOGIN),
-  r('/pages/release/releaseStydy/releaseStydy', '发布经营学习', LOGIN),
-  r('/pages/release/releaseTransferShop/releaseTransferShop', '发布转店', LOGIN),
-  r('/pages/release/releasefindShop/releasefindShop', '找店', LOGIN),
-  r('/pages/release/releaseinfo/releaseinfo', '发布商业资讯', LOGIN),
-  r('/pages/release/releasereward/releasereward', '招募悬赏', LOGIN),
-  r('/pages/system/CancelAccount/CancelAccount', '注销账号'),
-  r('/pages/system/cardAndSecurity/cardAndSecurity', '账号与安全'),
-  r('/pages/system/changebindPhone/changebindPhone', '修改绑定手机号'),
-  r('/pages/system/feedBack/feedBack', '意见反馈'),
-  r('/pages/system/feedBackDetail/feedBackDetail', '反馈记录'),
-  r('/pages/system/inputNewPhone/inputNewPhone', '输入新的手机号'),
-  r('/pages/system/logOutReason/logOutReason', '注销账号原因'),
-  r('/pages/system/logOutRisk/logOutRisk', '注销账号风险'),
-  r('/pages/system/permissionSettings/permissionSettings', '权限管理'),
-  r('/pages/system/system/system', '系统设置'),
-  r('/pages/xitongshezhi/aboutUs/aboutUs', '关于我们'),
-  r('/pages/xitongshezhi/logOutSubmit/logOutSubmit', '注销账号提交'),
-  r('/pages/xitongshezhi/change-pay-password/index', '设置密码'),
-  r('/pages/xitongshezhi/modify-pay-password/index', '修改密码'),
-  r('/pages/xitongshezhi/modify-password-verify-phone/index', '修改密码'),
+  r(PAGE.launch, ''),
+  r(PAGE.home, '首页'),
+  r(PAGE.selectLocation, '搜索'),
+  r(PAGE.choosecity, '选择地址'),
+  r(PAGE.my, '个人中心'),
+  r(PAGE.release, '发布'),
+  r(PAGE.playVideo, '视频播放页面'),
+  r(PAGE.imageCropping, '图片裁剪'),
+  r(PAGE.APPMessage2, '平台公告', PULL),
+  r(PAGE.messageDetail22, '消息详情'),
+  r(PAGE.myMessage2, '我的消息', PULL),
+  r(PAGE.orderMessage22, '发布消息', PULL),
+  r(PAGE.Privacypolicy, '隐私政策'),
+  r(PAGE.Businesslearning, '经营学习'),
+  r(PAGE.Decoration, '装修装饰'),
+  r(PAGE.DecorationDetail, '装修装饰详情'),
+  r(PAGE.Paidview, '付费查看'),
+  r(PAGE.SignUp, '报名参与', LOGIN),
+  r(PAGE.TransferShop, '转店'),
+  r(PAGE.TransferShopDetail, '转店详情'),
+  r(PAGE.attractInvestment, '招商'),
+  r(PAGE.attractInvestmentDetail, '招商详情'),
+  r(PAGE.commerceInformation, '商业资讯'),
+  r(PAGE.findShop, '找店'),
+  r(PAGE.findShopDetail, '找店详情'),
+  r(PAGE.lease, '出租'),
+  r(PAGE.leaseDetail, '出租详情'),
+  r(PAGE.payResult, '支付结果'),
+  r(PAGE.reportTip, '举报', LOGIN),
+  r(PAGE.reward, '招募悬赏'),
+  r(PAGE.rewardDetail, '招募悬赏详情'),
+  r(PAGE.studyDetail, '经营学习详情'),
+  r(PAGE.studyList, '经营学习列表', PULL),
+  r(PAGE.bindPhone, '绑定手机号'),
+  r(PAGE.login, '登录'),
+  r(PAGE.phoneLogin, '手机号登录'),
+  r(PAGE.UserRegisterAgreement, '用户注册协议'),
+  r(PAGE.BindCard, '绑定账号'),
+  r(PAGE.BindZfb, '绑定支付宝'),
+  r(PAGE.Creatorincome, '创作者收益'),
+  r(PAGE.Myrelease, '我的发布', PULL, LOGIN),
+  r(PAGE.Withdrawal, '提现'),
+  r(PAGE.chongzhi, '充值'),
+  r(PAGE.ioschongzhi, '充值'),
+  r(PAGE.WithdrawalDetail, '提现明细'),
+  r(PAGE.WithdrawalSuccess, '提现申请成功'),
+  r(PAGE.applyCreator, '申请创作者', LOGIN),
+  r(PAGE.balanceDetail, '余额明细'),
+  r(PAGE.interests, '会员权益', LOGIN),
+  r(PAGE.mywallet3, '我的钱包3', PULL, LOGIN),
+  r(PAGE.pay, '立即支付'),
+  r(PAGE.payResult2, '支付结果'),
+  r(PAGE.Customer, '客服咨询'),
+  r(PAGE.Invitefriends, '邀请好友', LOGIN),
+  r(PAGE.MyTracks, '浏览历史', PULL, LOGIN),
+  r(PAGE.MyenrollDetail, '我的报名详情'),
+  r(PAGE.Myinvitations, '我的邀请', PULL, LOGIN),
+  r(PAGE.Topping, '我要置顶'),
+  r(PAGE.enrollInfo, '报名信息'),
+  r(PAGE.myCollection, '我的收藏', PULL, LOGIN),
+  r(PAGE.myInfo, '我的资料', LOGIN),
+  r(PAGE.myreward, '我的招募悬赏', PULL, LOGIN),
+  r(PAGE.payResult1, '支付结果'),
+  r(PAGE.BindWx, '绑定微信'),
+  r(PAGE.Bindexplain, '绑定账号说明'),
+  r(PAGE.Releaseinvest, '发布招商', LOGIN),
+  r(PAGE.TransferShopNext, '发布转店下一步', LOGIN),
+  r(PAGE.choiceShop, '选择店铺', PULL),
+  r(PAGE.fabuLease, '发布出租', LOGIN),
+  r(PAGE.fabuLeaseNext, '发布出租下一步', LOGIN),
+  r(PAGE.investNext, '发布招商下一步', LOGIN),
+  r(PAGE.releaseDecoration, '发布装修装饰', LOGIN),
+  r(PAGE.releaseFindShopNext, '发布找店下一步', LOGIN),
+  r(PAGE.releaseStydy, '发布经营学习', LOGIN),
+  r(PAGE.releaseTransferShop, '发布转店', LOGIN),
+  r(PAGE.releasefindShop, '找店', LOGIN),
+  r(PAGE.releaseinfo, '发布商业资讯', LOGIN),
+  r(PAGE.releasereward, '招募悬赏', LOGIN),
+  r(PAGE.CancelAccount, '注销账号'),
+  r(PAGE.cardAndSecurity, '账号与安全'),
+  r(PAGE.changebindPhone, '修改绑定手机号'),
+  r(PAGE.feedBack, '意见反馈'),
+  r(PAGE.feedBackDetail, '反馈记录'),
+  r(PAGE.inputNewPhone, '输入新的手机号'),
+  r(PAGE.logOutReason, '注销账号原因'),
+  r(PAGE.logOutRisk, '注销账号风险'),
+  r(PAGE.permissionSettings, '权限管理'),
+  r(PAGE.system, '系统设置'),
+  r(PAGE.aboutUs, '关于我们'),
+  r(PAGE.logOutSubmit, '注销账号提交'),
+  r(PAGE.changePayPassword, '设置密码'),
+  r(PAGE.modifyPayPassword, '修改密码'),
+  r(PAGE.modifyPasswordVerifyPhone, '修改密码'),
 ]
+
 
 /** The routes behind the sign-in guard. */
 export const needLoginPages: readonly string[] = routeRows.filter((x) => x.login).map((x) => x.path)
 
-const known = new Set(routeRows.map((x) => x.path))
-/** A path of the table; a path that is not there is a fault of the caller, found at load. */
-function route(path: string): string {
-  if (!known.has(path)) throw new Error(`no route ${path}`)
-  return path
-}
-
 type Q = QueryValue
 
 // Pages without a query, named where the code opens them.
-export const CHOOSE_CITY_PAGE = route('/pages/tabbar/home/choosecity')
-export const PHONE_LOGIN_PAGE = route('/pages/login/phoneLogin/phoneLogin')
-export const AGREEMENT_PAGE = route('/pages/login1/UserRegisterAgreement/UserRegisterAgreement')
-export const PRIVACY_PAGE = route('/pages/dengluzhuce/Privacypolicy/Privacypolicy')
-export const MESSAGE_CENTRE_PAGE = route('/pages/APPMessage/myMessage2/myMessage2')
-export const MEMBERSHIP_PAGE = route('/pages/money/interests/interests')
-export const MY_RELEASE_PAGE = route('/pages/money/Myrelease/Myrelease')
-export const WALLET_PAGE = route('/pages/money/mywallet3/mywallet3')
-export const RECHARGE_PAGE = route('/pages/money/Withdrawal/chongzhi')
-export const IOS_RECHARGE_PAGE = route('/pages/money/Withdrawal/ioschongzhi')
+export const CHOOSE_CITY_PAGE = PAGE.choosecity
+export const PHONE_LOGIN_PAGE = PAGE.phoneLogin
+export const AGREEMENT_PAGE = PAGE.UserRegisterAgreement
+export const PRIVACY_PAGE = PAGE.Privacypolicy
+export const MESSAGE_CENTRE_PAGE = PAGE.myMessage2
+export const MEMBERSHIP_PAGE = PAGE.interests
+export const MY_RELEASE_PAGE = PAGE.Myrelease
+export const WALLET_PAGE = PAGE.mywallet3
+export const RECHARGE_PAGE = PAGE.chongzhi
+export const IOS_RECHARGE_PAGE = PAGE.ioschongzhi
 /** setting a pay password (`modle` 1: a first one) */
-export const SET_PAY_PASSWORD_PAGE = route('/pages/xitongshezhi/change-pay-password/index')
+export const SET_PAY_PASSWORD_PAGE = PAGE.changePayPassword
 /** the choice of how to change the pay password */
-export const CHANGE_PAY_PASSWORD_PAGE = route('/pages/xitongshezhi/modify-pay-password/index')
-export const VERIFY_PHONE_PAGE = route('/pages/xitongshezhi/modify-password-verify-phone/index')
-export const PAY_RESULT_PAGE = route('/pages/home/payResult/payResult')
+export const CHANGE_PAY_PASSWORD_PAGE = PAGE.modifyPayPassword
+export const VERIFY_PHONE_PAGE = PAGE.modifyPasswordVerifyPhone
+export const PAY_RESULT_PAGE = PAGE.payResult
 /** the checkout page's result */
-export const CHECKOUT_RESULT_PAGE = route('/pages/money/payResult2/payResult2')
+export const CHECKOUT_RESULT_PAGE = PAGE.payResult2
 
-const REPORT_PAGE = route('/pages/home/reportTip/reportTip')
-const PAID_VIEW_PAGE = route('/pages/home/Paidview/Paidview')
-const BIND_PHONE_PAGE = route('/pages/login/bindPhone/bindPhone')
-const MESSAGE_DETAIL_PAGE = route('/pages/APPMessage/messageDetail22/messageDetail22')
-const PAY_PAGE = route('/pages/money/pay/pay')
-const PAY_RESULT1_PAGE = route('/pages/mycenter/payResult1/payResult1')
-const TOPPING_PAGE = route('/pages/mycenter/Topping/Topping')
-const ENROLL_INFO_PAGE = route('/pages/mycenter/enrollInfo/enrollInfo')
-const ENROLL_DETAIL_PAGE = route('/pages/mycenter/MyenrollDetail/MyenrollDetail')
-const WITHDRAWAL_SUCCESS_PAGE = route('/pages/money/WithdrawalSuccess/WithdrawalSuccess')
-const IMAGE_CROPPING_PAGE = route('/pages/vorlix-built-in/image-cropping/image-cropping')
+const REPORT_PAGE = PAGE.reportTip
+const PAID_VIEW_PAGE = PAGE.Paidview
+const BIND_PHONE_PAGE = PAGE.bindPhone
+const MESSAGE_DETAIL_PAGE = PAGE.messageDetail22
+const PAY_PAGE = PAGE.pay
+const PAY_RESULT1_PAGE = PAGE.payResult1
+const TOPPING_PAGE = PAGE.Topping
+const ENROLL_INFO_PAGE = PAGE.enrollInfo
+const ENROLL_DETAIL_PAGE = PAGE.MyenrollDetail
+const WITHDRAWAL_SUCCESS_PAGE = PAGE.WithdrawalSuccess
+const IMAGE_CROPPING_PAGE = PAGE.imageCropping
 
 /** Addresses of the routes that take a query, one builder each; every value is encoded. */
 export const to = {
@@ -197,17 +289,17 @@ export const to = {
 
 /** The first steps of the shop-listing forms. */
 export const STEP_ONE_PAGES = {
-  transferShop: route('/pages/release/releaseTransferShop/releaseTransferShop'),
-  findShop: route('/pages/release/releasefindShop/releasefindShop'),
-  invest: route('/pages/release/Releaseinvest/Releaseinvest'),
-  lease: route('/pages/release/fabuLease/fabuLease'),
+  transferShop: PAGE.releaseTransferShop,
+  findShop: PAGE.releasefindShop,
+  invest: PAGE.Releaseinvest,
+  lease: PAGE.fabuLease,
 } as const
 
 /** The second steps of the two-step publishing forms; the draft travels in `obj`. */
 export const STEP_TWO_PAGES = {
-  transferShop: route('/pages/release/TransferShopNext/TransferShopNext'),
-  findShop: route('/pages/release/releaseFindShopNext/releaseFindShopNext'),
-  invest: route('/pages/release/investNext/investNext'),
-  lease: route('/pages/release/fabuLeaseNext/fabuLeaseNext'),
+  transferShop: PAGE.TransferShopNext,
+  findShop: PAGE.releaseFindShopNext,
+  invest: PAGE.investNext,
+  lease: PAGE.fabuLeaseNext,
 } as const
 export type StepTwoForm = keyof typeof STEP_TWO_PAGES

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type VNode } from 'vue'
 import { openApp, type Driver } from '../../test/harness'
 import { FakeServer, type Held } from '../../test/fake-server'
 import { pagingListMixin } from '../mixins/paging-list'
@@ -17,7 +17,7 @@ const pageOf = (list: Row[], total?: number) => ({ code: 1, msg: '', data: total
 const texts = (d: Driver, sel: string) => d.findAll(sel).map((n) => n.textContent)
 const line = (d: Driver, sel: string) => d.find(`${sel} .zet-empty`)!.textContent!.trim()
 
-const section = (cls: string, list: PagedList<Row> | TabbedLists<Row> | null, extra: (r: Row) => unknown[] = () => []) =>
+const section = (cls: string, list: PagedList<Row> | TabbedLists<Row> | null, extra: (r: Row) => VNode[] = () => []) =>
   h('section', { class: cls }, [
     ...(list?.rows ?? []).map((r) => h('div', { class: 'row' }, [h('span', { class: 'title' }, r.title), ...extra(r)])),
     h(zetEmpty, { state: list?.state ?? 'loading', onRetry: () => void list?.load() }),
@@ -29,8 +29,8 @@ describe('two lists on one page', () => {
     mixins: [pagingListMixin],
     data: () => ({ comments: null as PagedList<Row> | null, articles: null as PagedList<Row> | null }),
     onLoad() {
-      this.comments = this.createPagedList<Row>('getCommentList', { publish_id: '7', publishtype_id: '1' })
-      this.articles = this.createPagedList<Row>('getContentList', { publishtype_id: 6 })
+      this.comments = this.createPagedList('getCommentList', { publish_id: '7', publishtype_id: '1' })
+      this.articles = this.createPagedList('getContentList', { publishtype_id: 6 })
       void this.comments.reload()
       void this.articles.reload()
     },
@@ -93,9 +93,9 @@ describe('tabbed lists', () => {
       data: () => ({ tabs: '1' }),
       onLoad() {
         // Tab 1 is a shop list, tab 2 an article list: each its own operation.
-        this.tabbed = this.createTabbedLists<Row>({
+        this.tabbed = this.createTabbedLists({
           initial: '1',
-          source: (tab) => [tab === '1' ? 'getShopListingList' : 'getContentList', { publishtype_id: tab, user_id: '9' }],
+          source: (tab: string | number) => [tab === '1' ? 'getShopListingList' : 'getContentList', { publishtype_id: tab, user_id: '9' }],
           reloadOnShow,
         })
       },

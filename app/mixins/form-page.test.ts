@@ -20,7 +20,11 @@ function steppedTimers() {
     clearTimeout: (id) => void due.delete(id as unknown as number),
   }
   const run = (ms: number) => {
-    for (const [id, t] of [...due]) if (t.ms === ms) (due.delete(id), t.fn())
+    for (const [id, t] of [...due]) {
+      if (t.ms !== ms) continue
+      due.delete(id)
+      t.fn()
+    }
   }
   return { timers, due, run }
 }

@@ -9,6 +9,7 @@ export interface CallThenOptions {
   /** what a refusal does instead of showing its `msg` ('quiet': nothing) */
   refused?: 'quiet' | ((res: ApiResponse) => unknown)
 }
+import { PAGE } from '../../core/route-table'
 
 // What every page and component has without declaring it: links by data attributes,
 // the picture folder, the message table, the layout values, and `callThen`:
@@ -35,6 +36,8 @@ export const globalPageMixin = defineComponent({
   },
   computed: {
     STATIC_URL: () => STATIC_URL,
+    /** page addresses by name, for templates: `:data-url="PAGE.myCollection"` */
+    PAGE: () => PAGE,
   },
   methods: {
     handleJumpDiy(ev: Event) {

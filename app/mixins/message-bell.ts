@@ -1,4 +1,5 @@
 import { defineComponent } from 'vue'
+import type { Fields } from '../../core/answers'
 import { UNREAD_COUNT_CALL } from '../../core/home-calls'
 
 export { UNREAD_COUNT_CALL }
@@ -12,8 +13,9 @@ export const messageBellMixin = defineComponent({
     },
   },
   methods: {
-    getSystemMsgNoread() {
-      void this.callThen<{ message?: number | string } | null>(...UNREAD_COUNT_CALL, (data) => (this.usernum = data?.message ?? 0))
+    /** The count for the bell; the my tab names the user, the other pages leave it to the token. */
+    getSystemMsgNoread(fields: Fields = UNREAD_COUNT_CALL[1] ?? {}) {
+      void this.callThen<{ message?: number | string } | null>(UNREAD_COUNT_CALL[0], fields, (data) => (this.usernum = data?.message ?? 0))
     },
   },
 })

@@ -1,19 +1,8 @@
 import { defineComponent } from 'vue'
+import type { ChooseLocationOptions } from '../../platform/map-picker'
 
 // The map position of a publishing form: the platform's map picker gives an address and its
 // coordinates; a cancel or a failure leaves the last pick as it was.
-
-/** A place as the map picker answers it. */
-export interface PickedPlace {
-  address: string
-  longitude: number
-  latitude: number
-}
-
-interface MapPicker {
-  chooseLocation?(): Promise<PickedPlace | null>
-}
-
 export const positionFieldMixin = defineComponent({
   data: () => ({
     /** The address text of the picked position. */
@@ -23,16 +12,16 @@ export const positionFieldMixin = defineComponent({
   }),
   methods: {
     chooseWei() {
-      const picker = this.$platform.location as unknown as MapPicker
-      if (typeof picker.chooseLocation !== 'function') return this.$message.info('地图选点暂不可用')
-      picker
-        .chooseLocation()
-        .then((place) => {
+      // The picker opens on the last pick, so a small correction is a small move.
+      const start: ChooseLocationOptions = this.lng === '' || this.lat === '' ? {} : { longitude: this.lng, latitude: this.lat, keyword: this.detail_address }
+      this.$platform.mapPicker
+        .chooseLocation(start)
+        .then((r) => {
           // A place without usable coordinates is no pick.
-          if (!place || !Number.isFinite(place.longitude) || !Number.isFinite(place.latitude)) return
-          this.detail_address = String(place.address ?? '')
-          this.lng = place.longitude
-          this.lat = place.latitude
+          if (r.status !== 'ok' || !Number.isFinite(r.longitude) || !Number.isFinite(r.latitude)) return
+          this.detail_address = String(r.address ?? '')
+          this.lng = r.longitude
+          this.lat = r.latitude
         })
         .catch(() => {})
     },

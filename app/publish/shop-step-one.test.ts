@@ -3,8 +3,7 @@ import { closeAll, openApp, type Driver } from '../../test/harness'
 import { FakeServer } from '../../test/fake-server'
 import { FORMATS, PUBLISHER, REGION_TREE, chooseRegion as chooseRegionAt, chosenChoices, frames, pickRegion as pick, pickerRow, regionChosen, regionColumn, rowTexts, rowValue, sheetButton, stub, tapChoices } from '../../test/publish-forms'
 import { createMediaDouble, type MediaDouble } from '../../platform/media'
-import type { LocationApi } from '../../platform/location'
-import type { PickedPlace } from './position-field'
+import type { ChooseLocationOptions, MapPickerApi, PickedPlace } from '../../platform/map-picker'
 
 const TRANSFER = '/pages/release/releaseTransferShop/releaseTransferShop'
 const INVEST = '/pages/release/Releaseinvest/Releaseinvest'
@@ -17,20 +16,19 @@ const PLACE: PickedPlace = { address: '深圳市南山区科技园 #3栋&5号 10
 const Below = stub('publish')
 const Next = stub('step two')
 
-/** The map picker: answers queued by the test, cancel when none is left. */
+/** The map picker: answers queued by the test, cancel when none is left; it notes where each pick started. */
 function mapPicker() {
-  const answers: (PickedPlace | 'cancel' | 'fail')[] = []
-  let asked = 0
-  const location = {
-    getLocation: () => Promise.reject(new Error('getLocation:fail')),
-    chooseLocation: () => {
-      asked++
+  const answers: (PickedPlace | 'cancel' | 'busy' | 'fail')[] = []
+  const starts: ChooseLocationOptions[] = []
+  const picker: MapPickerApi = {
+    chooseLocation: (o = {}) => {
+      starts.push({ ...o })
       const a = answers.shift() ?? 'cancel'
       if (a === 'fail') return Promise.reject(new Error('chooseLocation:fail'))
-      return Promise.resolve(a === 'cancel' ? null : a)
+      return Promise.resolve(a === 'cancel' || a === 'busy' ? { status: a } : { status: 'ok' as const, ...a })
     },
   }
-  return { location: location as unknown as LocationApi, answers, asked: () => asked }
+  return { picker, answers, starts }
 }
 
 function server() {
@@ -56,7 +54,7 @@ async function openForm(route: string, s = server(), realNext = false): Promise<
     route: BELOW,
     server: s,
     user: PUBLISHER,
-    platform: { media, location: map.location },
+    platform: { media, mapPicker: map.picker },
     pages: realNext
       ? { [BELOW]: Below }
       : { [BELOW]: Below, '/pages/release/TransferShopNext/TransferShopNext': Next, '/pages/release/investNext/investNext': Next, '/pages/release/fabuLeaseNext/fabuLeaseNext': Next },
@@ -74,7 +72,7 @@ async function addPictures(o: Opened, ...paths: string[]) {
   await o.d.settle()
 }
 
-async function choosePlace(o: Opened, place: PickedPlace | 'cancel' | 'fail' = PLACE) {
+async function choosePlace(o: Opened, place: PickedPlace | 'cancel' | 'busy' | 'fail' = PLACE) {
   o.map.answers.push(place)
   await o.d.tap(pickerRow(o.d, 1))
   await o.d.settle()
@@ -227,18 +225,22 @@ describe('shop listing, step one: the region mask', () => {
 })
 
 describe('shop listing, step one: the map position', () => {
-  it('a pick fills the row; a cancel or a failure keeps the last pick; a new pick replaces it', async () => {
+  it('a pick fills the row; a cancel, a busy picker or a failure keeps the last pick; a new pick replaces it', async () => {
     const o = await openForm(TRANSFER)
     await choosePlace(o, 'cancel')
     expect(rowValue(o.d, 1)).toBe('请选择')
     await choosePlace(o)
     expect(rowValue(o.d, 1)).toBe(PLACE.address)
     await choosePlace(o, 'cancel')
+    await choosePlace(o, 'busy')
     await choosePlace(o, 'fail')
+    await choosePlace(o, { address: '无坐标', longitude: NaN, latitude: 22.5 })
     expect(rowValue(o.d, 1)).toBe(PLACE.address)
     await choosePlace(o, { address: '广州市天河区体育西路1号', longitude: 113.32, latitude: 23.13 })
     expect(rowValue(o.d, 1)).toBe('广州市天河区体育西路1号')
-    expect(o.map.asked()).toBe(5)
+    // The first pick starts anywhere; each later one on the last place picked.
+    expect(o.map.starts.slice(0, 3)).toEqual([{}, {}, { longitude: PLACE.longitude, latitude: PLACE.latitude, keyword: PLACE.address }])
+    expect(o.map.starts).toHaveLength(7)
     expect(o.d.toast()).toBe('')
   })
 })

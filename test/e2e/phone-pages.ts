@@ -3,7 +3,7 @@
 // sheets. Shared by the browser tests of phone sizes and `npm run screens`.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { Session, StandIn } from './harness'
-import { PHONE } from './chromium'
+import { IPHONE_USER_AGENT, PHONE } from './chromium'
 import { studyCategories } from '../../server/fixtures/catalog'
 import { TOKEN_KEY, USER_INFO_KEY } from '../../app/store'
 
@@ -22,6 +22,8 @@ export interface PhonePageCase {
   ready?: string
   /** taps after the page has settled, one extra picture after each */
   taps?: string[]
+  /** opened as on an iPhone */
+  ios?: boolean
 }
 
 const store = (s: StandIn) => s.app.kavrel.store
@@ -77,8 +79,17 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'releaseFindShopNext', path: () => '/#/pages/release/releaseFindShopNext/releaseFindShopNext?obj=' + FIND_DRAFT, signedIn: true },
   { name: 'investNext', path: () => '/#/pages/release/investNext/investNext?obj=' + SITE_DRAFT, signedIn: true },
   { name: 'fabuLeaseNext', path: () => '/#/pages/release/fabuLeaseNext/fabuLeaseNext?obj=' + SITE_DRAFT, signedIn: true },
+  { name: 'releaseDecoration', path: () => '/#/pages/release/releaseDecoration/releaseDecoration', signedIn: true, taps: SHEET_ROWS(0) },
   { name: 'playVideo', path: () => '/#/pages/vorlix-built-in/playVideo/playVideo?src=' + encodeURIComponent('/upload/demo/video-1.mp4') },
   { name: 'image-cropping', path: () => '/#/pages/vorlix-built-in/image-cropping/image-cropping' },
+  { name: 'my-signed-out', path: () => '/#/pages/tabbar/my/my' },
+  { name: 'my', path: () => '/#/pages/tabbar/my/my', signedIn: true, ready: '.my__name', ios: true },
+  { name: 'release', path: () => '/#/pages/tabbar/release/release' },
+  { name: 'myInfo', path: () => '/#/pages/mycenter/myInfo/myInfo', signedIn: true, taps: ['.my-info__row--avatar', '.my-info__row >> nth=3'] },
+  { name: 'system', path: () => '/#/pages/system/system/system', signedIn: true, taps: ['.system__logout'] },
+  { name: 'aboutUs', path: () => '/#/pages/xitongshezhi/aboutUs/aboutUs' },
+  { name: 'Customer', path: () => '/#/pages/mycenter/Customer/Customer' },
+  { name: 'permissionSettings', path: () => '/#/pages/system/permissionSettings/permissionSettings' },
 ]
 
 export interface Finding {
@@ -154,6 +165,7 @@ export async function openAt(
     ...PHONE,
     baseURL: server.origin,
     viewport: { width: size.width, height: size.height },
+    ...(shot.ios ? { userAgent: IPHONE_USER_AGENT } : {}),
   })
   if (session)
     await context.addInitScript(
