@@ -1,11 +1,11 @@
 import { defineComponent } from 'vue'
 import { to } from '../../core/route-table'
 import { AMAP_MARKER_ORIGIN, AMAP_WEB_ORIGIN, BASE_URL, GAODE_AK, LOGIN_PAGE_URL, SHARE_LOGO_URL } from '../../core/config'
-import { apiOf } from '../../core/api-urls'
 import { isCode } from '../request'
 import { debug } from '../../core/debug'
 import { hasEmoji } from '../../core/emoji'
 import { pagingListMixin } from '../mixins/paging-list'
+import type { PagedList } from '../lists/paged-list'
 import { emptyListing, type ListingRecord } from '../../core/listing-record'
 import type { UserRecord } from '../store'
 import { REQUEST_TIMEOUT } from '../../platform/http'
@@ -61,13 +61,15 @@ export const detailKitMixin = defineComponent({
     shareShow: false,
     /** The comment input's text. */
     commentText: '',
+    /** The comments: a list of their own beside the record. */
+    comments: null as PagedList<CommentRecord | null> | null,
     /** Pixels the on-screen keyboard covers: the fixed footer rides above it. */
     keyboardHeight: 0,
   }),
   computed: {
-    /** The comment rows: the paged list's own rows. */
+    /** The comment rows. */
     evaluateList(): (CommentRecord | null)[] {
-      return this.listData as (CommentRecord | null)[]
+      return this.comments?.rows ?? []
     },
     gate(): ContactGate {
       return contactGate(this.dataList)
@@ -87,14 +89,18 @@ export const detailKitMixin = defineComponent({
       return to.report({ id: this.id, publishtype_id: String(this.dataList.publishtype_id ?? '') })
     },
     listStates() {
+      const c = this.comments
       return {
-        pagingListLoadedAll: this.pagingListLoadedAll,
-        pagingListNoListData: this.pagingListNoListData,
-        listDataLength: this.listDataLength,
-        isLoadInit: this.isLoadInit,
-        pagingListFailed: this.pagingListFailed,
+        pagingListLoadedAll: c?.pagingListLoadedAll ?? false,
+        pagingListNoListData: c?.pagingListNoListData ?? false,
+        listDataLength: c?.listDataLength ?? 0,
+        isLoadInit: c?.isLoadInit ?? false,
+        pagingListFailed: c?.pagingListFailed ?? false,
       }
     },
+  },
+  onReachBottom() {
+    this.loadComments()
   },
   mounted() {
     this.keyboardHeight = this.$platform.keyboard.height()
@@ -220,12 +226,12 @@ export const detailKitMixin = defineComponent({
 
     // comments
     getgetevaluateList() {
-      this.minixPagingListsApi = apiOf('getCommentList')
-      this.pageingListApiMethod = 'post'
-      this.allowOnloadGetList = false
-      this.pagingListPostDataContent = { publish_id: this.id, publishtype_id: this.detailKind() }
-      this.listData = []
-      this.pagingListToggle()
+      const fields = { publish_id: this.id, publishtype_id: this.detailKind() }
+      if (!this.comments) this.comments = this.createPagedList<CommentRecord | null>('getCommentList', fields)
+      void this.comments.reload(fields)
+    },
+    loadComments() {
+      void this.comments?.load()
     },
     addcomment() {
       const content = this.commentText
