@@ -1,5 +1,6 @@
 import { platform } from '../platform'
 import { HOME_TAB, MY_TAB } from '../core/route-table'
+import { DELAYS } from '../core/delays'
 import type { Router } from './router'
 import type { AppStore, UserRecord } from './store'
 import { $message } from './services/message'
@@ -10,7 +11,7 @@ import { loadRecord } from './load-record'
 
 export { HOME_TAB, MY_TAB }
 /** Pause between a notice and the page change after it. */
-export const NOTICE_PAUSE_MS = 800
+export const NOTICE_PAUSE_MS = DELAYS.notice
 
 /** `user_vip` of the full record, with the badge shown for it. */
 export const MEMBER_LEVELS = [

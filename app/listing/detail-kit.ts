@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
 import { to } from '../../core/route-table'
+import { DELAYS } from '../../core/delays'
 import { AMAP_MARKER_ORIGIN, AMAP_WEB_ORIGIN, BASE_URL, GAODE_AK, LOGIN_PAGE_URL, SHARE_LOGO_URL } from '../../core/config'
 import { isCode } from '../request'
 import { debug } from '../../core/debug'
@@ -18,8 +19,8 @@ import { collectAfterToggle, contactGate, firstLocation, geocodeUrl, markerUrl, 
 // family's mixin) loads `dataList` and may override detailKind, detailUser, shareContent
 // and getgetDataList.
 
-export const BACK_AFTER_REFUSAL_MS = 800
-export const COMMENT_MSG_DELAY_MS = 800
+export const BACK_AFTER_REFUSAL_MS = DELAYS.notice
+export const COMMENT_MSG_DELAY_MS = DELAYS.notice
 export const COLLECT_NOTICE_MS = 1500
 
 interface KitRun {

@@ -1,22 +1,13 @@
 // The hand-over from a first step to its step two: the draft as JSON text in the route's `obj`.
 
-/** Every character but ASCII letters, digits and "-_.~" written as UTF-8 percent escapes. */
-export function encodeStrict(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
-}
+import { readDraft } from '../../core/listing-draft'
 
-export function draftUrl(next: string, draft: object): string {
-  return next + (next.includes('?') ? '&' : '?') + 'obj=' + encodeStrict(JSON.stringify(draft))
-}
+export { draftUrl } from '../../core/listing-draft'
 
-/** Step two's side: the JSON text of `obj` (the route has decoded it once) read back; null when it is not JSON. */
+/** Step two's side: the record `obj` carries (the route has decoded it once); null when there is none. */
 export function parseDraftText(text: string | undefined): unknown {
-  if (!text) return null
-  try {
-    return JSON.parse(text)
-  } catch {
-    return null
-  }
+  const read = readDraft(text)
+  return read.ok ? read.draft : null
 }
 
 interface Uploading {
