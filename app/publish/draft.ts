@@ -1,14 +1,4 @@
-// The hand-over from a first step to its step two: the draft as JSON text in the route's `obj`.
-
-import { readDraft } from '../../core/listing-draft'
-
-export { draftUrl } from '../../core/listing-draft'
-
-/** Step two's side: the record `obj` carries (the route has decoded it once); null when there is none. */
-export function parseDraftText(text: string | undefined): unknown {
-  const read = readDraft(text)
-  return read.ok ? read.draft : null
-}
+// The hand-over from a first step to its step two (the address is core/listing-draft's).
 
 interface Uploading {
   uploading: boolean
