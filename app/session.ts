@@ -11,7 +11,6 @@ import { loadRecord } from './load-record'
 
 export { HOME_TAB, MY_TAB }
 /** Pause between a notice and the page change after it. */
-export const NOTICE_PAUSE_MS = DELAYS.notice
 
 /** `user_vip` of the full record, with the badge shown for it. */
 export const MEMBER_LEVELS = [
@@ -62,7 +61,7 @@ export function signOutAndForget(store: AppStore, router: Router): Promise<boole
 export function signOutAfterPhoneChange(store: AppStore, router: Router): Promise<boolean> {
   store.commit('logout')
   $message.info('修改成功')
-  return new Promise((resolve) => platform.timers.setTimeout(() => resolve(router.reLaunch(MY_TAB)), NOTICE_PAUSE_MS))
+  return new Promise((resolve) => platform.timers.setTimeout(() => resolve(router.reLaunch(MY_TAB)), DELAYS.notice))
 }
 
 /**

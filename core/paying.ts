@@ -1,5 +1,4 @@
 import { withQuery } from '../platform/query'
-import { DELAYS } from './delays'
 import { CHANGE_PAY_PASSWORD_PAGE, CHECKOUT_RESULT_PAGE, PAY_RESULT_PAGE, RECHARGE_PAGE, SET_PAY_PASSWORD_PAGE, VERIFY_PHONE_PAGE } from './route-table'
 
 // The facts of paying an order from the wallet balance: the pay methods, the pages the flow
@@ -26,10 +25,6 @@ export { SET_PAY_PASSWORD_PAGE, CHANGE_PAY_PASSWORD_PAGE, VERIFY_PHONE_PAGE, REC
 /** Where a user without a pay password is sent to set one. */
 export const setFirstPayPasswordUrl = (): string => withQuery(SET_PAY_PASSWORD_PAGE, { modle: 1 })
 
-/** Wait after "未设置密码" before the set-password page opens. */
-export const NO_PASSWORD_DELAY = DELAYS.notice
-/** Wait after a pay answer before the result or recharge page opens. */
-export const AFTER_PAY_DELAY = DELAYS.brief
 
 /** Where one paying page's balance payment differs from the others'. */
 export interface PayingRow {

@@ -88,3 +88,10 @@ describe('templates', () => {
     expect(defs).toEqual(['core/answers.ts'])
   })
 })
+
+describe('delays', () => {
+  it('take their 500 and 800 ms from the one table', () => {
+    const literal = shipped.filter(({ text }) => /(=|,)\s*(500|800)\s*\)?\s*(\n|;|$)/m.test(text.replace(/:duration="\d+"/g, '')) && /setTimeout|DELAY|_MS\b/.test(text)).map(({ file }) => file)
+    expect(literal.filter((f) => f !== 'core/delays.ts')).toEqual([])
+  })
+})

@@ -19,8 +19,6 @@ import { collectAfterToggle, contactGate, firstLocation, geocodeUrl, markerUrl, 
 // family's mixin) loads `dataList` and may override detailKind, detailUser, shareContent
 // and getgetDataList.
 
-export const BACK_AFTER_REFUSAL_MS = DELAYS.notice
-export const COMMENT_MSG_DELAY_MS = DELAYS.notice
 export const COLLECT_NOTICE_MS = 1500
 
 interface KitRun {
@@ -160,7 +158,7 @@ export const detailKitMixin = defineComponent({
       run.backTimer = this.$platform.timers.setTimeout(() => {
         run.backTimer = null
         void this.$urouter.navigateBack(1)
-      }, BACK_AFTER_REFUSAL_MS)
+      }, DELAYS.notice)
     },
 
     // collect
@@ -245,7 +243,7 @@ export const detailKitMixin = defineComponent({
           if (!isCode(res, 1)) return this.$message.info(res.msg)
           this.commentText = ''
           this.reloadAfterComment()
-          this.$platform.timers.setTimeout(() => this.$message.info(res.msg), COMMENT_MSG_DELAY_MS)
+          this.$platform.timers.setTimeout(() => this.$message.info(res.msg), DELAYS.notice)
         })
         .catch((e) => debug('app/listing/detail-kit.ts', 'comment failed', e))
     },

@@ -19,13 +19,9 @@ import { defineComponent } from 'vue'
 import type { OperationName } from '../../core/api-urls'
 import { isCode, type ApiResponse, type Fields } from '../../core/answers'
 import { firstFailure, type FormCheck } from '../../core/checks'
-import { DELAYS } from '../../core/delays'
 import { pageDelaysMixin } from './page-delays'
 
 export { check, firstFailure, type FormCheck } from '../../core/checks'
-
-/** Time between the success notice and the step back. */
-export const LEAVE_DELAY = DELAYS.notice
 
 export const formPageMixin = defineComponent({
   mixins: [pageDelaysMixin],
