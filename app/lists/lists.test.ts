@@ -72,6 +72,19 @@ describe('two lists on one page', () => {
     expect(server.callsTo('getCommentList')).toHaveLength(1)
   })
 
+  it('rows removed on the server leave at once; the list then reloads from page 1 in place', async () => {
+    const server = new FakeServer().on('getCommentList', pageOf(rows(3, 1, '评'), 3)).on('getContentList', pageOf([], 0))
+    const d = await open(server)
+    const again = server.hold('getCommentList')
+    void d.vm<{ comments: PagedList<Row> }>().comments.remove((r) => r.aid === 2)
+    await d.settle()
+    expect(texts(d, '.comments .title')).toEqual(['评1', '评3'])
+    expect(again[0].call.body.page).toBe('1')
+    again[0].answer(pageOf([{ aid: 1, title: '评1' }, { aid: 3, title: '评3' }, { aid: 4, title: '评4' }], 3))
+    await d.settle()
+    expect(texts(d, '.comments .title')).toEqual(['评1', '评3', '评4'])
+  })
+
   it('a list whose page has gone takes no late answer', async () => {
     const server = new FakeServer().on('getContentList', pageOf([], 0))
     const held = server.hold('getCommentList')
