@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
-import { STATIC_URL } from '../config'
-import { layout } from '../layout'
+import { STATIC_URL } from '../../core/config'
+import { layout } from '../../core/layout'
+import { PAGE } from '../../core/route-table'
 
 // What every page and component has without declaring it: links by data attributes,
 // the picture folder, the message table and the layout values.
@@ -21,6 +22,8 @@ export const globalPageMixin = defineComponent({
   },
   computed: {
     STATIC_URL: () => STATIC_URL,
+    /** page addresses by name, for templates: `:data-url="PAGE.myCollection"` */
+    PAGE: () => PAGE,
   },
   methods: {
     handleJumpDiy(ev: Event) {
