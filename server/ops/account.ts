@@ -26,7 +26,8 @@ export const sendVerifyCode: OpHandler = (ctx) => {
   if (record === 'client-cap') throw new ApiFailure('今日获取验证码次数过多，请明天再试')
   ctx.settings.onSmsCode(mobile, type, record.code)
   const data: Record<string, unknown> = { expire_in: SMS_VALID_MS / 1000 }
-  if (ctx.settings.testMode && f.text('is_test') === '1') data.verify_code = record.code
+  // Test mode only; the pay-password pages read it as `code`, the sign-in pages as `verify_code`.
+  if (ctx.settings.testMode && f.text('is_test') === '1') data.verify_code = data.code = record.code
   return ok(data, '验证码发送成功')
 }
 
