@@ -288,12 +288,12 @@ describe('lists: paging, filters and sorting', () => {
 
 describe('SMS codes', () => {
   it('are answered only in test mode and only when is_test is 1', async () => {
-    expect((await call(app, 'sendVerifyCode', { is_test: 0, mobile: '13911112222', type: '3' })).data).not.toHaveProperty('verify_code')
+    expect((await call(app, 'sendVerifyCode', { is_test: 0, mobile: '13911112222', type: '3' })).data).toEqual({ expire_in: 300 })
     const quiet = await testServer()
     quiet.kavrel.settings.testMode = false
     const res = await call(quiet, 'sendVerifyCode', { is_test: 1, mobile: '13911112222', type: '3' })
     expect(res.code).toBe(1)
-    expect(res.data).not.toHaveProperty('verify_code')
+    expect(res.data).toEqual({ expire_in: 300 })
     await quiet.close()
   })
 
