@@ -15,10 +15,9 @@ const formIds = (text: string): number[] =>
     .map((s) => Number(s.trim()))
     .filter((n) => Number.isInteger(n) && n > 0)
 
-function shopOf(r: Record<string, unknown>): ShopListing {
-  const ids = formIds(String(r.publishusingforms_id ?? ''))
-  return frozen({
-    family: 'shop',
+/** The fields every kind shares. */
+function commonOf(r: Record<string, unknown>) {
+  return {
     aid: r.aid as number,
     publishtype_id: r.publishtype_id as number,
     title: r.title as string,
@@ -30,6 +29,26 @@ function shopOf(r: Record<string, unknown>): ShopListing {
     refuse_reason: r.refuse_reason as string,
     create_time: r.create_time as number,
     click_num: r.click_num as number,
+  }
+}
+
+/** Where a publication is. */
+function placeOf(r: Record<string, unknown>) {
+  return {
+    province: r.province as string,
+    city: r.city as string,
+    area: r.area as string,
+    detail_address: r.detail_address as string,
+    lng: r.lng as number | null,
+    lat: r.lat as number | null,
+  }
+}
+
+function shopOf(r: Record<string, unknown>): ShopListing {
+  const ids = formIds(String(r.publishusingforms_id ?? ''))
+  return frozen({
+    family: 'shop',
+    ...commonOf(r),
     shop_images: jsonList(r.shop_images),
     shop_video: r.shop_video as string,
     square_meter: r.square_meter as string,
@@ -43,12 +62,7 @@ function shopOf(r: Record<string, unknown>): ShopListing {
     shop_desc: r.shop_desc as string,
     user_name: r.user_name as string,
     shop_mobile: r.shop_mobile as string,
-    province: r.province as string,
-    city: r.city as string,
-    area: r.area as string,
-    detail_address: r.detail_address as string,
-    lng: r.lng as number | null,
-    lat: r.lat as number | null,
+    ...placeOf(r),
     see_msg_fee: yuan(r.see_msg_fee_fen as number),
   })
 }
@@ -56,46 +70,22 @@ function shopOf(r: Record<string, unknown>): ShopListing {
 function contentOf(r: Record<string, unknown>): ContentItem {
   return frozen({
     family: 'content',
-    aid: r.aid as number,
-    publishtype_id: r.publishtype_id as number,
-    title: r.title as string,
-    user_id: r.user_id as number,
-    is_top: r.is_top as 0 | 1,
-    top_finish_time: r.top_finish_time as number,
-    is_recommend: r.is_recommend as 0 | 1,
-    check_status: r.check_status as 0 | 1 | 2,
-    refuse_reason: r.refuse_reason as string,
-    create_time: r.create_time as number,
-    click_num: r.click_num as number,
+    ...commonOf(r),
     company: r.company as string,
     company_mobile: r.company_mobile as string,
     content: r.content as string,
     images: jsonList(r.images),
     content_mianze: r.content_mianze as string,
     publishcategory_id: (r.publishcategory_id as number | null) ?? '',
-    province: r.province as string,
-    city: r.city as string,
-    area: r.area as string,
-    detail_address: r.detail_address as string,
-    lng: r.lng as number | null,
-    lat: r.lat as number | null,
+    ...placeOf(r),
   })
 }
 
 function rewardOf(r: Record<string, unknown>): Reward {
   return frozen({
     family: 'reward',
-    aid: r.aid as number,
+    ...commonOf(r),
     publishtype_id: 8,
-    title: r.title as string,
-    user_id: r.user_id as number,
-    is_top: r.is_top as 0 | 1,
-    top_finish_time: r.top_finish_time as number,
-    is_recommend: r.is_recommend as 0 | 1,
-    check_status: r.check_status as 0 | 1 | 2,
-    refuse_reason: r.refuse_reason as string,
-    create_time: r.create_time as number,
-    click_num: r.click_num as number,
     publishfindshop_id: r.publishfindshop_id as number,
     reward_money: r.reward_money as string,
     business_license: r.business_license as string,
