@@ -25,6 +25,8 @@ export const handlers: Partial<Record<OperationName, OpHandler>> = {
   sendVerifyCode: account.sendVerifyCode,
   loginByPhone: account.loginByPhone,
   getMyUserInfo: account.getMyUserInfo,
+  saveUserProfile: account.saveUserProfile,
+  getSiteConfig: account.getSiteConfig,
   loginByWechat: signin.loginByWechat,
   bindPhoneAndLogin: signin.bindPhoneAndLogin,
   getDocumentByCategory: signin.getDocumentByCategory,
