@@ -87,3 +87,20 @@ export function fullUser(ctx: Ctx, u: User) {
     invite: [],
   }
 }
+
+/** The session copy after a profile save: the token does not change, so none is handed out. */
+export function savedSessionUser(ctx: Pick<OpContext, 'origin'>, u: User) {
+  const { user_token: _token, ...rest } = sessionUser(ctx, u, '')
+  return rest
+}
+
+/** `SiteConfig`: what the about and customer service pages show. */
+export function siteConfig(ctx: Pick<OpContext, 'origin'>, config: Readonly<Record<string, string>>) {
+  return {
+    version: config.version ?? '',
+    web_site_logo: abs(ctx, config.web_site_logo ?? ''),
+    web_site_copyright: config.web_site_copyright ?? '',
+    service_name: config.service_name ?? '',
+    service_img: abs(ctx, config.service_img ?? ''),
+  }
+}

@@ -19,4 +19,10 @@ export class UploadStore extends Area {
     const r = this.sql('SELECT * FROM uploads WHERE id = ?').get(id)
     return r ? frozen({ ...(r as UploadRecord) }) : undefined
   }
+
+  /** The upload stored at a path ("/upload/…"), if any. */
+  uploadAt(path: string): UploadRecord | undefined {
+    const r = this.sql('SELECT * FROM uploads WHERE path = ? OR thumb = ? ORDER BY id DESC LIMIT 1').get(path, path)
+    return r ? frozen({ ...(r as UploadRecord) }) : undefined
+  }
 }
