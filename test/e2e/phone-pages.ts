@@ -47,7 +47,7 @@ const PLACE = ['.content-list__city-wrap']
 const draft = (record: Record<string, string | number>) => encodeURIComponent(JSON.stringify(record))
 const SITE_DRAFT = draft({ shop_images: '1', shop_video: '', province: '广东省', city: '深圳市', area: '南山区', lng: 113.934528, lat: 22.540503, detail_address: '深圳市南山区科技园科苑路15号', square_meter: '120', publishusingforms_id: '1' })
 const FIND_DRAFT = draft({ detail_address: '广东省深圳市南山区,福田区', publishusingforms_id: '1', publisharearange_id: '1', area: '南山区,福田区', province: '广东省', city: '深圳市' })
-const RENT_WAY = ['.step-two__row[role="button"]']
+const RENT_WAY = ['.cell-row--chooser']
 /** The first steps' rows that open a sheet, by their places: region, formats and, on the find-shop form, sizes. */
 const SHEET_ROWS = (...rows: number[]) => rows.map((i) => `.picker-row >> nth=${i}`)
 
