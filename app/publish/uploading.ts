@@ -1,4 +1,4 @@
-// The hand-over from a first step to its step two (the address is core/listing-draft's).
+// What a form says while one of its uploads is still on its way.
 
 interface Uploading {
   uploading: boolean
