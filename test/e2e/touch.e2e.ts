@@ -5,8 +5,8 @@ import { signIn, useStandIn } from './harness'
 import { DEMO_MEMBER } from '../../server/fixtures/seed'
 
 const t = useStandIn()
-const shop = (kind: number) => t.server.app.kavrel.store.shops((s) => s.publishtype_id === kind && s.check_status === 1)[0].aid
-const reward = () => t.server.app.kavrel.store.rewards()[0].aid
+const shop = (kind: number) => t.server.app.kavrel.store.listings.shops((s) => s.publishtype_id === kind && s.check_status === 1)[0].aid
+const reward = () => t.server.app.kavrel.store.listings.rewards()[0].aid
 
 const REACH = 21
 
@@ -20,7 +20,7 @@ describe('touch targets', () => {
     { name: 'business learning', path: () => '/pages/home/Businesslearning/Businesslearning', shown: '.content-card' },
     { name: 'transfer detail', path: () => `/pages/home/TransferShopDetail/TransferShopDetail?id=${shop(1)}`, shown: '.contact-gate' },
     { name: 'reward detail', path: () => `/pages/home/rewardDetail/rewardDetail?id=${reward()}`, shown: '.reward-detail__join' },
-    { name: 'report, signed in', path: () => `/pages/home/reportTip/reportTip?id=${shop(1)}&publishtype_id=1`, shown: '.report__add', signedIn: true },
+    { name: 'report, signed in', path: () => `/pages/home/reportTip/reportTip?id=${shop(1)}&publishtype_id=1`, shown: '.picture-field__add', signedIn: true },
     { name: 'sign-up, signed in', path: () => `/pages/home/SignUp/SignUp?id=${reward()}`, shown: '.sign-up__form', signedIn: true },
     { name: 'sign-in', path: () => '/pages/login/login/login', shown: '.login__link' },
     { name: 'sign-in by phone', path: () => '/pages/login/phoneLogin/phoneLogin', shown: '.vorlix-send-code' },
