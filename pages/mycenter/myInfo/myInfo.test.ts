@@ -26,7 +26,7 @@ async function open(o: { s?: FakeServer; media?: MediaDouble } = {}): Promise<Dr
 }
 
 const row = (d: Driver, label: string) => d.findAll('.my-info__row').find((r) => r.querySelector('.my-info__label')?.textContent === label)!
-const sexShown = (d: Driver) => d.find('.picker-row__value')!.textContent
+const sexShown = (d: Driver) => d.find('.cell-row__value')!.textContent
 const nickname = (d: Driver) => d.find('.my-info__input') as HTMLInputElement
 const sheetItems = () => uiState.sheet?.itemList ?? null
 async function choose(d: Driver, item: string) {
@@ -93,7 +93,7 @@ describe('profile: save', () => {
   it('sends a typed nickname and a picked sex; an empty nickname is sent too', async () => {
     const d = await open()
     await d.type('.my-info__input', '')
-    await d.tap('.picker-row')
+    await d.tap('.my-info__sex')
     await d.tap(d.findAll('.picker-wheel__row').find((r) => r.textContent?.trim() === '女')!)
     await d.tapText('确定')
     expect(sexShown(d)).toBe('女')
@@ -103,7 +103,7 @@ describe('profile: save', () => {
 
   it('the picker header: "取消" closes without a change, the title reads "选择性别"', async () => {
     const d = await open()
-    await d.tap('.picker-row')
+    await d.tap('.my-info__sex')
     expect(d.find('.sheet-header__title')!.textContent).toBe('选择性别')
     await d.tap(d.findAll('.picker-wheel__row').find((r) => r.textContent?.trim() === '女')!)
     await d.tapText('取消')
