@@ -1,6 +1,6 @@
 import { withQuery } from '../platform/query'
 import { PAY_LOGO_URLS } from './config'
-import { CHANGE_PAY_PASSWORD_PAGE, CHECKOUT_RESULT_PAGE, PAY_RESULT_PAGE, RECHARGE_PAGE, SET_PAY_PASSWORD_PAGE, VERIFY_PHONE_PAGE } from './route-table'
+import { CHECKOUT_RESULT_PAGE, PAY_RESULT_PAGE } from './route-table'
 
 // The facts of paying an order from the wallet balance: the pay methods, the pages the flow
 // opens and, per paying page, the few points where the flow differs. Pure; the balance-pay
@@ -61,12 +61,6 @@ export function reviewModeOff(res: { code?: unknown; data?: unknown } | null | u
 
 /** The `order_type` of a create request. */
 export const ORDER_TYPE = { recharge: 1, pinning: 2, paidView: 4, membership: '16' } as const
-
-export { SET_PAY_PASSWORD_PAGE, CHANGE_PAY_PASSWORD_PAGE, VERIFY_PHONE_PAGE, RECHARGE_PAGE, PAY_RESULT_PAGE, CHECKOUT_RESULT_PAGE }
-
-/** Where a user without a pay password is sent to set one. */
-export const setFirstPayPasswordUrl = (): string => withQuery(SET_PAY_PASSWORD_PAGE, { modle: 1 })
-
 
 /** Where one paying page's balance payment differs from the others'. */
 export interface PayingRow {
