@@ -1,10 +1,10 @@
 import { defineComponent } from 'vue'
 import { isCode } from '../request'
 import { debug } from '../../core/debug'
-import type { TimerId } from '../../platform/timers'
 import type { PaymentResult } from '../../platform/payment'
 import type { WechatPayParams } from '../../platform/wechat'
-import { PAYMENT_RECHECKS, PAYMENT_RECHECK_DELAY, orderState, type AppPayMethod, type AppPayRow } from '../../core/paying'
+import { pageDelaysMixin } from './page-delays'
+import { PAYMENT_RECHECKS, orderState, type AppPayMethod, type AppPayRow } from '../../core/paying'
 
 // Paying an order by WeChat Pay or Alipay, one road for every page that offers them. The
 // payment sheet saying "paid" only means the service took it: the order counts as paid once
@@ -23,9 +23,9 @@ export const APP_PAY_TEXT = {
 
 export function appPayMixin(row: AppPayRow) {
   return defineComponent({
+    mixins: [pageDelaysMixin],
     data: () => ({
       appPayState: 'idle' as AppPayState,
-      appTimers: [] as TimerId[],
     }),
     computed: {
       /** A payment by an app is under way or being confirmed: nothing else is started. */
@@ -33,21 +33,19 @@ export function appPayMixin(row: AppPayRow) {
         return this.appPayState !== 'idle'
       },
     },
-    onUnload() {
-      this.stopAppTimers()
-    },
-    beforeUnmount() {
-      this.stopAppTimers()
-    },
     methods: {
       /** The page's step once the server has the money; a page without one does nothing more. */
       appPaid(orderSn: string): void {
         void orderSn
       },
+      /** Whether another payment may start now; while one is being confirmed it says so. */
+      appPayFree(): boolean {
+        if (this.appPayState === 'confirming') this.$message.info(APP_PAY_TEXT.confirming)
+        return this.appPayState === 'idle'
+      },
       /** Asks the server for the payment's parameters, opens the service's sheet and acts on its outcome. */
       async payInApp(method: AppPayMethod, orderSn: string): Promise<void> {
-        if (this.appPayState === 'confirming') return this.$message.info(APP_PAY_TEXT.confirming)
-        if (this.appPayState !== 'idle') return
+        if (!this.appPayFree()) return
         this.appPayState = 'paying'
         let result: PaymentResult
         try {
@@ -96,15 +94,7 @@ export function appPayMixin(row: AppPayRow) {
           this.$message.info(APP_PAY_TEXT.unconfirmed)
           return
         }
-        const id = this.$platform.timers.setTimeout(() => {
-          this.appTimers = this.appTimers.filter((t) => t !== id)
-          void this.confirmAppPayment(orderSn, left - 1)
-        }, PAYMENT_RECHECK_DELAY)
-        this.appTimers.push(id)
-      },
-      stopAppTimers() {
-        for (const id of this.appTimers) this.$platform.timers.clearTimeout(id)
-        this.appTimers = []
+        this.later('recheck', () => void this.confirmAppPayment(orderSn, left - 1))
       },
     },
   })
