@@ -68,6 +68,8 @@ export const PHONE_PAGES: PhonePageCase[] = [
 export interface Finding {
   overflow: number
   small: string[]
+  /** text drawn under 11 px: its element's first class, the text and the size */
+  tinyText: string[]
 }
 
 /** What the eye may miss: how far the page is wider than the screen, and targets under 44 px. */
@@ -108,7 +110,20 @@ export function inspect(page: Page): Promise<Finding> {
       else Object.assign(seen, { w: Math.min(seen.w, w), h: Math.min(seen.h, h), n: seen.n + 1 })
     }
     const small = [...least].map(([key, t]) => `${key} "${t.text}"${t.n > 1 ? ` (${t.n})` : ''} ${Math.round(t.w)}×${Math.round(t.h)}`)
-    return { overflow: Math.max(0, Math.round(wide - vw)), small }
+    // Every piece of text on screen, at the size it is drawn.
+    const tiny = new Set<string>()
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement
+      if (!el || !n.textContent?.trim()) continue
+      const r = el.getBoundingClientRect()
+      if (!r.width || !r.height || r.bottom < 0 || r.top > window.innerHeight) continue
+      const cs = getComputedStyle(el)
+      if (cs.visibility === 'hidden' || parseFloat(cs.opacity) === 0) continue
+      const px = parseFloat(cs.fontSize)
+      if (px < 10.95) tiny.add(`${el.tagName.toLowerCase()}.${[...el.classList][0] ?? ''} "${n.textContent.trim().slice(0, 12)}" ${px.toFixed(1)}px`)
+    }
+    return { overflow: Math.max(0, Math.round(wide - vw)), small, tinyText: [...tiny] }
   })
 }
 
