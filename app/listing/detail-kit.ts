@@ -92,6 +92,7 @@ export const detailKitMixin = defineComponent({
         listDataLength: this.listDataLength,
         isLoadInit: this.isLoadInit,
         pagingListFailed: this.pagingListFailed,
+        pagingListLoadingMore: this.pagingListLoadingMore,
       }
     },
   },

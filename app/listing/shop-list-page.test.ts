@@ -159,6 +159,21 @@ describe('shop-listing lists: what is sent', () => {
     expect(lastBody(page).title).toBe(confirm ? title : '')
   })
 
+  it('a further page on its way shows "加载中..." under the last card, and the end line once all are in', async () => {
+    const rows = Array.from({ length: 15 }, (_, i) => row(i + 1))
+    const server = listServer(pageOf(rows, 20))
+    const page = await openList(`${TRANSFER}?classify_id=1`, server)
+    const line = () => page.find('.zet-empty')!.textContent!.trim()
+    expect(line()).toBe('')
+    const held = server.hold('getShopListingList')
+    await page.reachBottom()
+    expect(line()).toBe('加载中...')
+    expect(cards(page)).toHaveLength(15)
+    held[0].answer(pageOf([row(16)], 20) as never)
+    await page.settle()
+    expect([cards(page).length, line()]).toEqual([16, '没有更多数据了'])
+  })
+
   it('further pages repeat the fields of their load, whatever changed since', async () => {
     const rows = Array.from({ length: 15 }, (_, i) => row(i + 1))
     const page = await openList(`${TRANSFER}?classify_id=1`, listServer(pageOf(rows, 20)))

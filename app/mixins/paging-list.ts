@@ -19,10 +19,12 @@ export interface PagingFlags {
   listDataLength: number
   /** The newest load was refused or its request failed; a tap on the line tries it again. */
   pagingListFailed?: boolean
+  /** A further page is on its way: the line under the rows says it is loading. */
+  pagingListLoadingMore?: boolean
 }
 
 export function pagingStateOf(s: PagingFlags): PagingState {
-  if (s.isLoadInit) return 'loading'
+  if (s.isLoadInit || s.pagingListLoadingMore) return 'loading'
   if (s.pagingListFailed) return 'failed'
   if (s.pagingListNoListData) return 'empty'
   // The end line needs rows above it.
@@ -60,6 +62,7 @@ export const pagingListMixin = defineComponent({
       pagingListLoadedAll: false,
       listDataLength: 0,
       pagingListFailed: false,
+      pagingListLoadingMore: false,
     }
   },
   computed: {
@@ -112,6 +115,7 @@ export const pagingListMixin = defineComponent({
       this.pagingListLoadedAll = false
       this.pagingListNoListData = false
       this.pagingListFailed = false
+      this.pagingListLoadingMore = false
       this.isLoadInit = true
       // The page's display list is this very list, so it is emptied in place.
       if (pullDown) this.listData.splice(0)
@@ -138,6 +142,7 @@ export const pagingListMixin = defineComponent({
       const page = run.page
       const fields: Fields = { ...this.pagingListPostData(), page, list_row: PAGE_SIZE }
       run.loading = true
+      this.pagingListLoadingMore = page > 1
       // A retry of a first page that went wrong shows that it is loading again.
       if (this.pagingListFailed && this.listData.length === 0) this.isLoadInit = true
       this.pagingListFailed = false
@@ -152,6 +157,7 @@ export const pagingListMixin = defineComponent({
       }
       if (start !== run.start) return
       run.loading = false
+      this.pagingListLoadingMore = false
       if (res && isCode(res, 1)) {
         // Only records become rows: a null or a text would break every view that reads a field.
         const given: unknown = res.data?.data

@@ -14,7 +14,7 @@ const CASES = PHONE_PAGES.flatMap((p) => [
 ])
 
 describe('at 320 × 568', () => {
-  it.each(CASES)('$name is no wider than the screen and draws no text under 11 px', async ({ page: shot, tap }) => {
+  it.each(CASES)('$name is no wider than the screen; its text is 11 px or larger, at 4.5:1', async ({ page: shot, tap }) => {
     const session = shot.signedIn ? await signIn(t.server, DEMO_MEMBER.mobile) : undefined
     const { context, page, errors } = await openAt(t.browser, t.server, shot, SMALL, session)
     t.closeAfter(context)
@@ -27,6 +27,14 @@ describe('at 320 × 568', () => {
     const found = await inspect(page)
     expect(found.overflow).toBe(0)
     expect(found.tinyText).toEqual([])
+    expect(found.faintText).toEqual([])
+    if (!tap) {
+      // The bottom of the page too: a list's state line is there.
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      await settle(page)
+      const end = await inspect(page)
+      expect([end.tinyText, end.faintText]).toEqual([[], []])
+    }
     expect(errors).toEqual([])
   })
 })
