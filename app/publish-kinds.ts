@@ -23,6 +23,10 @@ export interface PublishKind {
   family: Family
   listPage: string
   detailPage: string
+  /** The first (for kinds 5 to 8 the only) step of the kind's publishing form. */
+  formPage: string
+  /** The kind's picture (a file of STATIC_URL) on the home grid and the publish tab. */
+  icon: string
   card: CardName
   rent: RentRule
 }
@@ -40,6 +44,8 @@ export const PUBLISH_KINDS: readonly PublishKind[] = [
     family: 'shop',
     listPage: '/pages/home/TransferShop/TransferShop',
     detailPage: '/pages/home/TransferShopDetail/TransferShopDetail',
+    formPage: '/pages/release/releaseTransferShop/releaseTransferShop',
+    icon: '31.png',
     card: 'transfer',
     rent: 'transferList',
   },
@@ -49,6 +55,8 @@ export const PUBLISH_KINDS: readonly PublishKind[] = [
     family: 'shop',
     listPage: '/pages/home/findShop/findShop',
     detailPage: '/pages/home/findShopDetail/findShopDetail',
+    formPage: '/pages/release/releasefindShop/releasefindShop',
+    icon: '32.png',
     card: 'wanted',
     rent: 'none',
   },
@@ -58,6 +66,8 @@ export const PUBLISH_KINDS: readonly PublishKind[] = [
     family: 'shop',
     listPage: '/pages/home/attractInvestment/attractInvestment',
     detailPage: '/pages/home/attractInvestmentDetail/attractInvestmentDetail',
+    formPage: '/pages/release/Releaseinvest/Releaseinvest',
+    icon: '33.png',
     card: 'shop',
     rent: 'strict',
   },
@@ -67,6 +77,8 @@ export const PUBLISH_KINDS: readonly PublishKind[] = [
     family: 'shop',
     listPage: '/pages/home/lease/lease',
     detailPage: '/pages/home/leaseDetail/leaseDetail',
+    formPage: '/pages/release/fabuLease/fabuLease',
+    icon: '34.png',
     card: 'shop',
     rent: 'strict',
   },
@@ -76,6 +88,8 @@ export const PUBLISH_KINDS: readonly PublishKind[] = [
     family: 'content',
     listPage: '/pages/home/Decoration/Decoration',
     detailPage: '/pages/home/DecorationDetail/DecorationDetail',
+    formPage: '/pages/release/releaseDecoration/releaseDecoration',
+    icon: '35.png',
     card: 'decoration',
     rent: 'none',
   },
@@ -85,6 +99,8 @@ export const PUBLISH_KINDS: readonly PublishKind[] = [
     family: 'content',
     listPage: '/pages/home/Businesslearning/Businesslearning',
     detailPage: '/pages/home/studyDetail/studyDetail',
+    formPage: '/pages/release/releaseStydy/releaseStydy',
+    icon: '36.png',
     card: 'learning',
     rent: 'none',
   },
@@ -94,6 +110,8 @@ export const PUBLISH_KINDS: readonly PublishKind[] = [
     family: 'content',
     listPage: '/pages/home/commerceInformation/commerceInformation',
     detailPage: '/pages/home/studyDetail/studyDetail',
+    formPage: '/pages/release/releaseinfo/releaseinfo',
+    icon: '37.png',
     card: 'article',
     rent: 'none',
   },
@@ -103,6 +121,8 @@ export const PUBLISH_KINDS: readonly PublishKind[] = [
     family: 'reward',
     listPage: '/pages/home/reward/reward',
     detailPage: '/pages/home/rewardDetail/rewardDetail',
+    formPage: '/pages/release/releasereward/releasereward',
+    icon: '38.png',
     card: 'reward',
     rent: 'none',
   },

@@ -2,7 +2,8 @@ import { platform } from '../platform'
 import type { Router } from './router'
 import type { AppStore, UserRecord } from './store'
 import { $message } from './services/message'
-import { isCode, type ApiService, type Fields } from './request'
+import type { ApiService, Fields } from './request'
+import { loadRecord } from './load-record'
 
 // The signed-in state: how a sign-in is committed and the two ways it ends.
 
@@ -23,6 +24,12 @@ export type MemberLevel = (typeof MEMBER_LEVELS)[number]['value']
 /** The badge of a membership level; "" for none or an unknown value. */
 export function memberBadge(userVip: unknown): string {
   return MEMBER_LEVELS.find((l) => l.value === String(userVip ?? '').trim())?.badge ?? ''
+}
+
+/** `user_id` of the session copy, for requests that name the user; nothing while nobody is signed in. */
+export function sessionUserFields(store: AppStore): Fields {
+  const id = store.state.userInfo?.id
+  return id == null || id === '' ? {} : { user_id: id }
 }
 
 /** The session token a sign-in answer carries, "" when it has none. */
@@ -61,13 +68,6 @@ export function signOutAfterPhoneChange(store: AppStore, router: Router): Promis
  * The full record of the signed-in user, for a page to keep in a field of its own (never the
  * store). Another code shows `msg` unless `quiet`; both it and a failed request give null.
  */
-export async function loadFullUser(api: ApiService, fields: Fields = {}, quiet = false): Promise<UserRecord | null> {
-  try {
-    const res = await api.call('getMyUserInfo', fields)
-    if (isCode(res, 1) && res.data && typeof res.data === 'object') return res.data as UserRecord
-    if (!quiet) $message.info(res.msg)
-  } catch {
-    // A failed request changes nothing on screen.
-  }
-  return null
+export function loadFullUser(api: ApiService, fields: Fields = {}, quiet = false): Promise<UserRecord | null> {
+  return loadRecord<UserRecord>(api, 'getMyUserInfo', fields, quiet)
 }

@@ -33,6 +33,8 @@ declare module 'vue' {
   interface ComponentCustomOptions {
     /** The configuration row of a listing list page. */
     listing?: import('./listing/list-mixin').ListingListConfig
+    /** The configuration row of a publishing form's first step. */
+    stepOne?: import('./publish/step-one').StepOne
     onLoad?(this: any, query: Query): unknown
     onShow?(this: any): unknown
     onReady?(this: any): unknown

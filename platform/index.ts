@@ -18,6 +18,11 @@ import { createBrowserShare, type ShareApi } from './share'
 import { createBrowserWebView, type WebViewApi } from './webview'
 import { createBrowserWechat, type WechatApi } from './wechat'
 import { createBrowserKeyboard, type KeyboardApi } from './keyboard'
+import { createBrowserAlipay, type AlipayApi } from './alipay'
+import { createBrowserIap, type IapApi } from './iap'
+import { createBrowserPermissions, type PermissionsApi } from './permissions'
+import { createBrowserMapPicker, createWebGeocoder, type MapPickerApi } from './map-picker'
+import { setPaymentBackHold } from './payment'
 
 // The phone platform as the app sees it. Pages reach it through the app's services;
 // tests replace modules with doubles through installPlatform.
@@ -39,18 +44,25 @@ export interface Platform {
   pageStack: PageStack
   measure: MeasureFn
   location: LocationApi
+  /** the map position pick */
+  mapPicker: MapPickerApi
   amap: AmapApi
   device: DeviceApi
+  permissions: PermissionsApi
   media: MediaApi
   appPackage: AppPackageApi
   share: ShareApi
   webView: WebViewApi
   wechat: WechatApi
+  alipay: AlipayApi
+  iap: IapApi
   keyboard: KeyboardApi
 }
 
 function browserDefaults(): Platform {
   const http = createBrowserHttp()
+  const holdBack = (close: () => void) => platform.pageStack.holdBack(close)
+  setPaymentBackHold(holdBack)
   return {
     storage: createBrowserStorage(),
     secureStore: createBrowserSecureStore(),
@@ -64,13 +76,17 @@ function browserDefaults(): Platform {
     pageStack: new PageStack(),
     measure: measureDrawn,
     device: createBrowserDevice(),
+    permissions: createBrowserPermissions(),
     location: createBrowserLocation(() => platform.amap),
+    mapPicker: createBrowserMapPicker(createWebGeocoder(http), holdBack),
     amap: createAmap(),
     media: createBrowserMedia(),
     appPackage: createBrowserAppPackage(),
     share: createBrowserShare(),
-    webView: createBrowserWebView((close) => platform.pageStack.holdBack(close)),
+    webView: createBrowserWebView(holdBack),
     wechat: createBrowserWechat(http),
+    alipay: createBrowserAlipay(http),
+    iap: createBrowserIap(http),
     keyboard: createBrowserKeyboard(),
   }
 }

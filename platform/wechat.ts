@@ -1,10 +1,12 @@
 import { reactive } from 'vue'
 import type { HttpApi } from './http'
+import { postJson, simulatorOrigin } from './simulator'
+import { PAYMENT_TEXT, amountText, confirmTo, fail, field, openPaymentSheet, type PaymentResult } from './payment'
 
 // WeChat as the app sees it. A native shell plugs the real SDK into this interface; in a
 // browser the simulator stands in (a sheet the app draws, answered by the stand-in server's
 // WeChat simulator), and without it the app behaves as on a phone without WeChat.
-// Sharing and payment join this interface as further capabilities of the same module.
+// Sharing joins this interface as a further capability of the same module.
 
 /** How the platform recognises an installed WeChat. */
 export const WECHAT_APP = { androidPackage: 'com.tencent.mm', iosScheme: 'weixin://' } as const
@@ -44,7 +46,32 @@ export interface WechatApi {
   login(): Promise<WechatAuth>
   /** The user information of the last login; rejects without one. */
   getUserInfo(): Promise<WechatIdentity>
+  /** WeChat Pay's app payment with the server's parameters, handed over unchanged. */
+  pay(params: WechatPayParams): Promise<PaymentResult>
 }
+
+/** WeChat Pay's app-payment request, as the marketplace server issues it. */
+export interface WechatPayParams {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: string
+  noncestr: string
+  timestamp: string | number
+  sign: string
+  /** the simulator's sheet: the amount in yuan and what is bought; the real SDK shows its own */
+  sim_amount?: string
+  sim_title?: string
+}
+
+const PAY_FIELDS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const
+
+/** Whether the seven request fields are all there; WeChat refuses anything less. */
+export function wechatPayParamsValid(p: unknown): p is WechatPayParams {
+  return PAY_FIELDS.every((k) => field(p, k) !== '')
+}
+
+export const WECHAT_PAY_UNAVAILABLE = '未安装微信，无法使用微信支付'
 
 /** A phone without WeChat. */
 export function createWechatUnavailable(): WechatApi {
@@ -54,6 +81,7 @@ export function createWechatUnavailable(): WechatApi {
     signInProviders: async () => [],
     login: none,
     getUserInfo: none,
+    pay: async () => ({ status: 'unavailable', msg: WECHAT_PAY_UNAVAILABLE }),
   }
 }
 
@@ -79,24 +107,6 @@ export interface WechatSheetState {
   } | null
 }
 export const wechatSheetState: WechatSheetState = reactive({ sheet: null }) as WechatSheetState
-
-interface Envelope<T> {
-  code: number | string
-  msg?: string
-  data?: T
-}
-
-async function postJson<T>(http: HttpApi, url: string, body?: unknown): Promise<Envelope<T>> {
-  const res = await http.request({
-    url,
-    method: body === undefined ? 'GET' : 'POST',
-    // JSON in every method: the simulator takes nothing else, so no other site's form reaches it.
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-    timeout: 15000,
-  })
-  return JSON.parse(res.text) as Envelope<T>
-}
 
 /** The browser simulator, answered by the WeChat simulator at the origin. */
 export function createWechatSimulator(origin: string, http: HttpApi): WechatApi {
@@ -148,6 +158,17 @@ export function createWechatSimulator(origin: string, http: HttpApi): WechatApi 
       })
     },
     getUserInfo: () => (last ? Promise.resolve({ ...last }) : Promise.reject(new WechatError('not signed in', 'fail'))),
+    async pay(params) {
+      if (!wechatPayParamsValid(params)) return fail(PAYMENT_TEXT.params)
+      const body = { prepayid: field(params, 'prepayid'), sign: field(params, 'sign') }
+      return openPaymentSheet(
+        { brand: 'wechat', service: '微信支付', title: field(params, 'sim_title'), amount: amountText(params.sim_amount), action: '确认支付' },
+        async (): Promise<PaymentResult> => {
+          const r = await confirmTo(http, base + '/pay', body)
+          return r.status === 'ok' ? { status: 'ok' } : r
+        },
+      )
+    },
   }
 }
 
@@ -156,10 +177,8 @@ export function createWechatSimulator(origin: string, http: HttpApi): WechatApi 
  * VITE_WECHAT_SIMULATOR is "1", otherwise a phone without WeChat.
  */
 export function createBrowserWechat(http: HttpApi): WechatApi {
-  const env = (import.meta.env ?? {}) as ImportMetaEnv
-  if (env.VITE_WECHAT_SIMULATOR !== '1') return createWechatUnavailable()
-  const own = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : ''
-  return createWechatSimulator(env.VITE_SERVICE_ORIGIN || own, http)
+  const origin = simulatorOrigin()
+  return origin === null ? createWechatUnavailable() : createWechatSimulator(origin, http)
 }
 
 export interface WechatDouble extends WechatApi {
@@ -169,16 +188,22 @@ export interface WechatDouble extends WechatApi {
   answer: WechatIdentity | 'cancel' | 'fail'
   code: string
   logins: number
+  /** what pay answers */
+  payResult: PaymentResult
+  /** the parameters of every payment asked for */
+  payments: WechatPayParams[]
 }
 
 /** A double for tests: installed with one identity unless told otherwise. */
-export function createWechatDouble(o: Partial<Pick<WechatDouble, 'installed' | 'providers' | 'answer' | 'code'>> = {}): WechatDouble {
+export function createWechatDouble(o: Partial<Pick<WechatDouble, 'installed' | 'providers' | 'answer' | 'code' | 'payResult'>> = {}): WechatDouble {
   const d: WechatDouble = {
     installed: o.installed ?? true,
     providers: o.providers ?? [WECHAT_PROVIDER],
     answer: o.answer ?? { unionId: 'u-1', openId: 'o-1', nickName: '微信用户', avatarUrl: 'https://img.test/wx.png', gender: 1 },
     code: o.code ?? 'wx-code-1',
     logins: 0,
+    payResult: o.payResult ?? { status: 'ok' },
+    payments: [],
     isInstalled: async () => d.installed,
     signInProviders: async () => [...d.providers],
     async login() {
@@ -189,6 +214,10 @@ export function createWechatDouble(o: Partial<Pick<WechatDouble, 'installed' | '
     async getUserInfo() {
       if (typeof d.answer === 'string') throw new WechatError(d.answer, d.answer)
       return { ...d.answer }
+    },
+    async pay(params) {
+      d.payments.push(params)
+      return d.payResult
     },
   }
   return d

@@ -1,4 +1,4 @@
-import { nextTick, type Component, type ComponentPublicInstance } from 'vue'
+import { defineComponent, h, nextTick, type Component, type ComponentPublicInstance } from 'vue'
 import { installPlatform, platform, type Platform, type SystemInfo } from '../platform'
 import { createMemoryStorage } from '../platform/storage'
 import { createMemorySecureStore } from '../platform/secure-store'
@@ -179,6 +179,10 @@ export async function openApp(o: OpenOptions = {}): Promise<Driver> {
 export function closeAll(): void {
   while (open.length) open.pop()!.close()
 }
+
+/** A page that asks the server nothing, to open other pages over: `openApp({ route: BELOW, pages: BELOW_PAGES })`. */
+export const BELOW = '/test/below'
+export const BELOW_PAGES: Record<string, Component> = { [BELOW]: defineComponent({ name: 'below', render: () => h('div', 'below') }) }
 
 /** A server that answers the home tab's calls with nothing, for pages opened over it. */
 export function quietHome(server = new FakeServer()): FakeServer {

@@ -40,7 +40,7 @@ export const listFiltersMixin = defineComponent({
     const f = filtersOf(this.$options as { listing?: ListingListConfig })
     return {
       sort: new SortFilter(),
-      region: new RegionFilter(f.region, f.regionPlace ? '' : ','),
+      region: new RegionFilter(f.region, { districtJoin: f.regionPlace ? '' : ',' }),
       formats: new FormatFilter(f.formats),
       size: new SizeFilter(),
       isSortModel: false,

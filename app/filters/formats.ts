@@ -18,6 +18,11 @@ export type FormatMode = 'multiple' | 'single' | 'singleWithAll'
 
 export const ALL_FORMATS = '全部业态'
 
+/** The server's format rows: records only, each with its `name` as text. */
+export function formatRows(rows: unknown): (Record<string, unknown> & { aid: Id; name: string })[] {
+  return recordRows<Record<string, unknown>>(rows).map((r) => ({ ...r, aid: r.aid as Id, name: String(r.name ?? '') }))
+}
+
 export class FormatFilter {
   workList: BusinessFormat[] = []
   /** The chosen id or ids, sent as `using_forms`. */
@@ -37,9 +42,7 @@ export class FormatFilter {
   }
 
   setList(rows: unknown): void {
-    const list = recordRows<Record<string, unknown>>(rows).map(
-      (r) => ({ ...r, aid: r.aid as Id, name: String(r.name ?? ''), id: r.aid as Id, checked: false }) as BusinessFormat,
-    )
+    const list = formatRows(rows).map((r) => ({ ...r, id: r.aid, checked: false }) as BusinessFormat)
     if (this.mode === 'singleWithAll') list.unshift({ aid: '', id: '', name: ALL_FORMATS, create_time: '', checked: false })
     this.workList = list
   }

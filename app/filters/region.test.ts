@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RegionFilter, type RegionForm, type RegionNode } from './region'
+import { RegionFilter, type RegionForm, type RegionNode, type RegionOptions } from './region'
 
 const d = (id: number, name: string): RegionNode => ({ id, name, child: [] })
 const tree = (): RegionNode[] => [
@@ -16,7 +16,7 @@ const tree = (): RegionNode[] => [
   { id: 31, name: '上海市', child: [{ id: 3101, name: '上海市', child: [d(310101, '黄浦区')] }] },
 ]
 
-// P: a province, C: a city, A: a district (by name among the shown columns); `confirm`, `reopen`.
+// P: a province, C: a city, A: a district (by name among the shown columns); `confirm`, `cancel`, `reopen`.
 type Step = string
 
 function run(region: RegionFilter, steps: Step[]): string[] {
@@ -32,6 +32,7 @@ function run(region: RegionFilter, steps: Step[]): string[] {
     else if (kind === 'C') region.changeC(find(region.cityData))
     else if (kind === 'A') region.changeA(find(region.areaData))
     else if (kind === 'confirm') notices.push(region.confirm())
+    else if (kind === 'cancel') region.restore()
     else if (kind === 'reopen') notices.push(region.clear() ? 'dropped' : 'kept nothing')
     else if (kind === 'tree') region.setTree(tree())
   }
@@ -83,5 +84,70 @@ describe('region mask', () => {
     expect(region.clear()).toBe(true)
     expect([region.provinceId, region.provinceName, region.cityId, region.cityName, region.areaId, region.areaName, region.detail_address, region.area]).toEqual(['', '', '', '', '', '', '', ''])
     expect(region.isDistrict(region.areaData[0])).toBe(false)
+  })
+})
+
+describe('region mask: "取消" goes back to the last "确定"', () => {
+  const names = (rows: RegionNode[]) => rows.map((r) => r.name)
+  const marked = (region: RegionFilter) => region.areaData.filter((d) => region.isDistrict(d)).map((d) => d.name)
+
+  it.each<{ name: string; form: RegionForm; options?: RegionOptions; steps: Step[]; chosen: [string, string, string]; text: string; columns: [string[], string[]]; marks: string[] }>([
+    {
+      name: 'before any "确定": nothing chosen, the first columns again',
+      form: 'single',
+      steps: ['P:广东省', 'C:深圳市', 'A:南山区', 'cancel'],
+      chosen: ['', '', ''],
+      text: '',
+      columns: [['广州市', '深圳市', '东沙群岛'], ['荔湾区', '越秀区', '天河区']],
+      marks: [],
+    },
+    {
+      name: 'single form: another province tapped and cancelled keeps the confirmed district',
+      form: 'single',
+      steps: ['P:广东省', 'C:深圳市', 'A:南山区', 'confirm', 'P:上海市', 'C:上海市', 'A:黄浦区', 'cancel'],
+      chosen: ['广东省', '深圳市', '南山区'],
+      text: '广东省深圳市南山区',
+      columns: [['广州市', '深圳市', '东沙群岛'], ['福田区', '南山区']],
+      marks: ['南山区'],
+    },
+    {
+      name: 'multiple form: marks made after "确定" are dropped, the confirmed ones come back',
+      form: 'multiple',
+      options: { districtRequired: false },
+      steps: ['P:广东省', 'C:广州市', 'A:荔湾区', 'A:天河区', 'confirm', 'A:荔湾区', 'A:越秀区', 'C:深圳市', 'A:福田区', 'cancel'],
+      chosen: ['广东省', '广州市', '荔湾区,天河区'],
+      text: '广东省广州市荔湾区,天河区',
+      columns: [['广州市', '深圳市', '东沙群岛'], ['荔湾区', '越秀区', '天河区']],
+      marks: ['荔湾区', '天河区'],
+    },
+    {
+      name: 'multiple form without a district asked for: a city alone is a region',
+      form: 'multiple',
+      options: { districtRequired: false },
+      steps: ['P:上海市', 'C:上海市', 'confirm', 'P:广东省', 'cancel'],
+      chosen: ['上海市', '上海市', ''],
+      text: '上海市上海市',
+      columns: [['上海市'], ['黄浦区']],
+      marks: [],
+    },
+  ])('$name', ({ form, options, steps, chosen, text, columns, marks }) => {
+    const region = new RegionFilter(form, options)
+    region.setTree(tree())
+    run(region, steps)
+    expect([region.provinceName, region.cityName, region.areaName]).toEqual(chosen)
+    expect(region.detail_address).toBe(text)
+    expect([names(region.cityData), names(region.areaData)]).toEqual(columns)
+    expect(marked(region)).toEqual(marks)
+  })
+
+  it('multiple form: a confirmed city whose marks are all gone is asked for a district only when districts are required', () => {
+    for (const [districtRequired, notice] of [
+      [true, '请选择市区'],
+      [false, ''],
+    ] as const) {
+      const region = new RegionFilter('multiple', { districtRequired })
+      region.setTree(tree())
+      expect(run(region, ['P:广东省', 'C:广州市', 'confirm'])).toEqual([notice])
+    }
   })
 })

@@ -30,6 +30,31 @@ function clearDistrict(r: RegionFilter): void {
   r.areaName = ''
 }
 
+/** Every district of the tree. */
+function districtsOf(provinces: RegionNode[]): RegionNode[] {
+  return provinces.flatMap((p) => childrenOf(p).flatMap((c) => childrenOf(c)))
+}
+
+interface Choice {
+  provinceId: Id
+  provinceName: string
+  cityId: Id
+  cityName: string
+  areaId: Id
+  areaName: string
+  /** Multiple-district form: the marked districts, wherever they are. */
+  marked: RegionNode[]
+}
+
+const NOTHING: Choice = { provinceId: '', provinceName: '', cityId: '', cityName: '', areaId: '', areaName: '', marked: [] }
+
+export interface RegionOptions {
+  /** What stands between the marked districts' names. */
+  districtJoin?: string
+  /** Multiple-district form: whether "确定" asks for at least one district. */
+  districtRequired?: boolean
+}
+
 export class RegionFilter {
   provinceData: RegionNode[] = []
   cityData: RegionNode[] = []
@@ -46,11 +71,18 @@ export class RegionFilter {
   /** The confirmed region as the shop-listing lists send it: "省-市-区,区". */
   area = ''
 
-  /** `districtJoin`: what stands between the marked districts' names. */
+  readonly districtJoin: string
+  readonly districtRequired: boolean
+  /** The choice of the last "确定", which "取消" goes back to. */
+  confirmed: Choice = NOTHING
+
   constructor(
     readonly form: RegionForm = 'multiple',
-    readonly districtJoin = ',',
-  ) {}
+    o: RegionOptions = {},
+  ) {
+    this.districtJoin = o.districtJoin ?? ','
+    this.districtRequired = o.districtRequired ?? true
+  }
 
   /**
    * A fresh tree: the first province's cities and their first city's districts, or, where the
@@ -85,7 +117,27 @@ export class RegionFilter {
     this.areaName = ''
     this.detail_address = ''
     this.area = ''
+    this.confirmed = NOTHING
     return had
+  }
+
+  /**
+   * "取消": back to the choice of the last "确定" (nothing before the first one), marks and
+   * columns included, so what the mask shows and what a form reads are always confirmed.
+   */
+  restore(): void {
+    const c = this.confirmed
+    this.provinceId = c.provinceId
+    this.provinceName = c.provinceName
+    this.cityId = c.cityId
+    this.cityName = c.cityName
+    this.areaId = c.areaId
+    this.areaName = c.areaName
+    if (this.form === 'multiple') for (const d of districtsOf(this.provinceData)) d.status = c.marked.includes(d)
+    const province = this.provinceData.find((p) => this.isProvince(p)) ?? this.provinceData[0]
+    this.cityData = childrenOf(province)
+    const city = this.cityData.find((n) => this.isCity(n)) ?? this.cityData[0]
+    this.areaData = childrenOf(city)
   }
 
   changeP(node: RegionNode): void {
@@ -140,10 +192,19 @@ export class RegionFilter {
             .map((d) => text(d.name))
             .join(this.districtJoin)
         : this.areaName
-    if (!districts) return REGION_NOTICES.district
+    if (!districts && (this.form === 'single' || this.districtRequired)) return REGION_NOTICES.district
     this.areaName = districts
     this.detail_address = this.provinceName + this.cityName + districts
     this.area = `${this.provinceName}-${this.cityName}-${districts}`
+    this.confirmed = {
+      provinceId: this.provinceId,
+      provinceName: this.provinceName,
+      cityId: this.cityId,
+      cityName: this.cityName,
+      areaId: this.areaId,
+      areaName: this.areaName,
+      marked: this.form === 'multiple' ? districtsOf(this.provinceData).filter((d) => d.status === true) : [],
+    }
     return ''
   }
 }

@@ -71,9 +71,9 @@ async function pick(d: Driver, selector: string, name: string) {
   await d.tap(node)
 }
 const item = (d: Driver, which: 'sort' | 'region' | 'work') => d.tap(`.shop-list__item--${which}`)
-const province = (d: Driver, name: string) => pick(d, '.region-mask__column:nth-child(1) .region-mask__item', name)
-const city = (d: Driver, name: string) => pick(d, '.region-mask__column:nth-child(2) .region-mask__item', name)
-const district = (d: Driver, name: string) => pick(d, '.region-mask__column:nth-child(3) .region-mask__item', name)
+const province = (d: Driver, name: string) => pick(d, '.region-columns__column:nth-child(1) .region-columns__item', name)
+const city = (d: Driver, name: string) => pick(d, '.region-columns__column:nth-child(2) .region-columns__item', name)
+const district = (d: Driver, name: string) => pick(d, '.region-columns__column:nth-child(3) .region-columns__item', name)
 
 const UNSET = { sort_type: '0', using_forms: '', area: '', min_area: '0', max_area: '0' }
 
@@ -290,8 +290,8 @@ describe('shop-listing lists: the filter panels', () => {
   ])("region: on a page of $name the mask opens on the city's districts", async ({ route, on, districts }) => {
     const page = await openList(route)
     await item(page, 'region')
-    expect(page.findAll('.region-mask__item--on').map((n) => n.textContent!.trim())).toEqual(on)
-    expect(page.findAll('.region-mask__column:nth-child(3) .region-mask__item').map((n) => n.textContent!.trim())).toEqual(districts)
+    expect(page.findAll('.region-columns__item--on').map((n) => n.textContent!.trim())).toEqual(on)
+    expect(page.findAll('.region-columns__column:nth-child(3) .region-columns__item').map((n) => n.textContent!.trim())).toEqual(districts)
     if (!on.length) return
     await district(page, districts[0])
     await page.tap('.region-mask .filter-actions__btn--sure')
@@ -311,7 +311,7 @@ describe('shop-listing lists: the filter panels', () => {
     expect(lists(page).map((c) => c.body.area)).toEqual(['', '广东省-广州市-荔湾区', ''])
     expect(page.server.callsTo('getRegionTree')).toHaveLength(trees + 1)
     // A fresh tree: no marks; the page's city chosen.
-    expect(page.findAll('.region-mask__item--on').map((n) => n.textContent!.trim())).toEqual(['广东省', '广州市'])
+    expect(page.findAll('.region-columns__item--on').map((n) => n.textContent!.trim())).toEqual(['广东省', '广州市'])
     await page.tap('.filter-mask')
     await item(page, 'region')
     expect(lists(page)).toHaveLength(3)
@@ -328,7 +328,7 @@ describe('shop-listing lists: the filter panels', () => {
     await city(page, '广州市')
     await district(page, '天河区')
     await district(page, '越秀区')
-    expect(page.findAll('.region-mask__item--on').map((n) => n.textContent!.trim())).toEqual(['广东省', '广州市', '越秀区'])
+    expect(page.findAll('.region-columns__item--on').map((n) => n.textContent!.trim())).toEqual(['广东省', '广州市', '越秀区'])
     await page.tap('.filter-mask')
     expect(bar(page)[0]).toBe('请选择')
     await page.tap('.shop-list__size')

@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { isCode, type Call } from '../request'
+import { isCode, type Call, type Fields } from '../request'
 
 export const UNREAD_COUNT_CALL: Call = ['getUnreadMessageCount', {}]
 
@@ -12,9 +12,10 @@ export const messageBellMixin = defineComponent({
     },
   },
   methods: {
-    getSystemMsgNoread() {
+    /** The count for the bell; the my tab names the user, the other pages leave it to the token. */
+    getSystemMsgNoread(fields: Fields = UNREAD_COUNT_CALL[1] ?? {}) {
       this.$api
-        .call(...UNREAD_COUNT_CALL)
+        .call(UNREAD_COUNT_CALL[0], fields)
         .then((res) => {
           if (isCode(res, 1)) this.usernum = res.data?.message ?? 0
           else this.$message.info(res.msg)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasEmoji } from './emoji'
+import { hasEmoji, hasFormEmoji } from './emoji'
 
 describe('emoji test', () => {
   it.each([
@@ -34,5 +34,32 @@ describe('emoji test', () => {
     expect(hasEmoji(text)).toBe(refused)
     // no state between calls
     expect(hasEmoji(text)).toBe(refused)
+  })
+})
+
+describe('emoji test of the forms', () => {
+  it.each([
+    { name: '"*" directly followed by U+20E3 is a keycap here', text: '价格*\u20E3', refused: true },
+    { name: '"*" with the variation selector', text: '*\uFE0F\u20E3', refused: true },
+    { name: '"#" directly followed by U+20E3', text: '#\u20E3', refused: true },
+    { name: 'a lone "*"', text: '面积*100', refused: false },
+    { name: 'U+20E3 after a letter', text: 'a\u20E3', refused: false },
+    { name: 'an arrow', text: '近地铁→', refused: true },
+    { name: 'a circled digit', text: '\u2460号铺', refused: true },
+    { name: 'a star', text: '\u2605推荐', refused: true },
+    { name: 'the trade mark sign', text: 'Kavrel\u2122', refused: true },
+    { name: '℃, ㎡ and ※ pass', text: '25\u2103，120\u33A1\u203B', refused: false },
+    { name: '№ passes', text: '\u2116 12', refused: false },
+    { name: 'letters, digits and Chinese punctuation', text: '临街旺铺，（可办照）“转让”！', refused: false },
+    { name: 'blanks only', text: '   ', refused: false },
+    { name: 'a face', text: '好\u{1F600}', refused: true },
+  ])('$name', ({ text, refused }) => {
+    expect(hasFormEmoji(text)).toBe(refused)
+    expect(hasFormEmoji(text)).toBe(refused)
+  })
+
+  it('comments still let "*" followed directly by U+20E3 pass', () => {
+    expect(hasEmoji('*\u20E3')).toBe(false)
+    expect(hasFormEmoji('*\u20E3')).toBe(true)
   })
 })

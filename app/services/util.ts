@@ -17,6 +17,11 @@ export function million(v: unknown): string {
   return String(Math.round(n * 100) / 100)
 }
 
+/** A phone as shown to its owner: the first three characters, "****", then the rest from the eighth on. */
+export function maskPhone(mobile: string): string {
+  return mobile ? mobile.slice(0, 3) + '****' + mobile.slice(7) : ''
+}
+
 export interface ModalCall {
   title?: string
   content?: string

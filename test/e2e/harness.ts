@@ -2,7 +2,7 @@
 // fixtures, Debian's Chromium through playwright-core at a phone's viewport, and a record of
 // every server call the page makes. It builds nothing: run.mjs makes sure dist/ is built.
 import type { FastifyInstance } from 'fastify'
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
+import type { Browser, BrowserContext, BrowserContextOptions, Page, Request } from 'playwright-core'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { operations, apiUrls, type OperationName } from '../../app/api-urls'
 import { buildServer, type ServerOptions } from '../../server/app'
@@ -138,8 +138,8 @@ export function unexpectedTroubles(context: BrowserContext): string[] {
   return t.seen.filter((text) => !t.allowed.some((a) => (typeof a === 'string' ? text.includes(a) : a.test(text))))
 }
 
-export async function openPhone(browser: Browser, origin: string, path = '/', session?: Session): Promise<PhonePage> {
-  const context = await browser.newContext({ ...PHONE, baseURL: origin })
+export async function openPhone(browser: Browser, origin: string, path = '/', session?: Session, phone: BrowserContextOptions = {}): Promise<PhonePage> {
+  const context = await browser.newContext({ ...PHONE, ...phone, baseURL: origin })
   const troubles = watchTroubles(context)
   if (session)
     // Stored before the app starts, where platform/storage.ts and secure-store.ts keep them;
@@ -206,7 +206,7 @@ export interface StandInSuite {
   readonly server: StandIn
   readonly browser: Browser
   /** Opens a phone at the path, signed in when a session is given; it is closed after the test. */
-  open(path?: string, session?: Session): Promise<PhonePage>
+  open(path?: string, session?: Session, phone?: BrowserContextOptions): Promise<PhonePage>
   /** Closes a context of the test's own after it, checking its troubles as a phone's. */
   closeAfter(context: BrowserContext): void
 }
@@ -240,8 +240,8 @@ export function useStandIn(options: ServerOptions = {}): StandInSuite {
     get browser() {
       return browser!
     },
-    async open(path = '/', session?: Session) {
-      const phone = await openPhone(browser!, server!.origin, path, session)
+    async open(path = '/', session?: Session, options?: BrowserContextOptions) {
+      const phone = await openPhone(browser!, server!.origin, path, session, options)
       open.push(phone.context)
       return phone
     },

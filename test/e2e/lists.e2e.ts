@@ -38,9 +38,9 @@ describe('transfer list', () => {
     await list.locator('.shop-card').first().waitFor()
 
     await list.locator('.shop-list__item--region').tap()
-    await list.locator('.region-mask__item', { hasText: '广东省' }).tap()
-    await list.locator('.region-mask__item', { hasText: '广州市' }).tap()
-    await list.locator('.region-mask__item', { hasText: DISTRICT }).tap()
+    await list.locator('.region-columns__item', { hasText: '广东省' }).tap()
+    await list.locator('.region-columns__item', { hasText: '广州市' }).tap()
+    await list.locator('.region-columns__item', { hasText: DISTRICT }).tap()
     await list.locator('.region-mask .filter-actions__btn--sure').tap()
     await expect.poll(() => lists().length).toBe(2)
     expect(await list.locator('.shop-list__label--region').textContent()).toBe('广东省广州市' + DISTRICT)

@@ -3,7 +3,7 @@
 // sheets. Shared by the browser tests of phone sizes and `npm run screens`.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { Session, StandIn } from './harness'
-import { PHONE } from './chromium'
+import { IPHONE_USER_AGENT, PHONE } from './chromium'
 import { studyCategories } from '../../server/fixtures/catalog'
 import { TOKEN_KEY, USER_INFO_KEY } from '../../app/store'
 
@@ -22,6 +22,8 @@ export interface PhonePageCase {
   ready?: string
   /** taps after the page has settled, one extra picture after each */
   taps?: string[]
+  /** opened as on an iPhone */
+  ios?: boolean
 }
 
 const store = (s: StandIn) => s.app.kavrel.store
@@ -32,6 +34,14 @@ const study = studyCategories[0]
 /** The filter bar's items, each opening its sheet, and the size drawer beside them. */
 const filters = (items: number) => [...Array.from({ length: items }, (_, i) => `.shop-list__item >> nth=${i}`), '.shop-list__size']
 const PLACE = ['.content-list__city-wrap']
+
+/** What step one hands to step two, as a browser carries it in the address. */
+const draft = (record: Record<string, string | number>) => encodeURIComponent(JSON.stringify(record))
+const SITE_DRAFT = draft({ shop_images: '1', shop_video: '', province: '广东省', city: '深圳市', area: '南山区', lng: 113.934528, lat: 22.540503, detail_address: '深圳市南山区科技园科苑路15号', square_meter: '120', publishusingforms_id: '1' })
+const FIND_DRAFT = draft({ detail_address: '广东省深圳市南山区,福田区', publishusingforms_id: '1', publisharearange_id: '1', area: '南山区,福田区', province: '广东省', city: '深圳市' })
+const RENT_WAY = ['.step-two__row[role="button"]']
+/** The first steps' rows that open a sheet, by their places: region, formats and, on the find-shop form, sizes. */
+const SHEET_ROWS = (...rows: number[]) => rows.map((i) => `.picker-row >> nth=${i}`)
 
 export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'launch', path: () => '/', ready: '.launch__picture' },
@@ -61,8 +71,24 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'rewardDetail', path: (s) => `/#/pages/home/rewardDetail/rewardDetail?id=${reward(s)}` },
   { name: 'SignUp', path: (s) => `/#/pages/home/SignUp/SignUp?id=${reward(s)}`, signedIn: true },
   { name: 'reportTip', path: (s) => `/#/pages/home/reportTip/reportTip?id=${shop(1)(s)}&publishtype_id=1`, signedIn: true },
+  { name: 'releaseTransferShop', path: () => '/#/pages/release/releaseTransferShop/releaseTransferShop', signedIn: true, taps: SHEET_ROWS(0, 2) },
+  { name: 'Releaseinvest', path: () => '/#/pages/release/Releaseinvest/Releaseinvest', signedIn: true },
+  { name: 'fabuLease', path: () => '/#/pages/release/fabuLease/fabuLease', signedIn: true },
+  { name: 'releasefindShop', path: () => '/#/pages/release/releasefindShop/releasefindShop', signedIn: true, taps: SHEET_ROWS(0, 1, 2) },
+  { name: 'TransferShopNext', path: () => '/#/pages/release/TransferShopNext/TransferShopNext?obj=' + SITE_DRAFT, signedIn: true, taps: RENT_WAY },
+  { name: 'releaseFindShopNext', path: () => '/#/pages/release/releaseFindShopNext/releaseFindShopNext?obj=' + FIND_DRAFT, signedIn: true },
+  { name: 'investNext', path: () => '/#/pages/release/investNext/investNext?obj=' + SITE_DRAFT, signedIn: true },
+  { name: 'fabuLeaseNext', path: () => '/#/pages/release/fabuLeaseNext/fabuLeaseNext?obj=' + SITE_DRAFT, signedIn: true },
   { name: 'playVideo', path: () => '/#/pages/vorlix-built-in/playVideo/playVideo?src=' + encodeURIComponent('/upload/demo/video-1.mp4') },
   { name: 'image-cropping', path: () => '/#/pages/vorlix-built-in/image-cropping/image-cropping' },
+  { name: 'my-signed-out', path: () => '/#/pages/tabbar/my/my' },
+  { name: 'my', path: () => '/#/pages/tabbar/my/my', signedIn: true, ready: '.my__name', ios: true },
+  { name: 'release', path: () => '/#/pages/tabbar/release/release' },
+  { name: 'myInfo', path: () => '/#/pages/mycenter/myInfo/myInfo', signedIn: true, taps: ['.my-info__row--avatar', '.my-info__row >> nth=3'] },
+  { name: 'system', path: () => '/#/pages/system/system/system', signedIn: true, taps: ['.system__logout'] },
+  { name: 'aboutUs', path: () => '/#/pages/xitongshezhi/aboutUs/aboutUs' },
+  { name: 'Customer', path: () => '/#/pages/mycenter/Customer/Customer' },
+  { name: 'permissionSettings', path: () => '/#/pages/system/permissionSettings/permissionSettings' },
 ]
 
 export interface Finding {
@@ -196,6 +222,7 @@ export async function openAt(
     ...PHONE,
     baseURL: server.origin,
     viewport: { width: size.width, height: size.height },
+    ...(shot.ios ? { userAgent: IPHONE_USER_AGENT } : {}),
   })
   if (session)
     await context.addInitScript(

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, closeAll, ANDROID, IOS, type Driver } from '../../../test/harness'
+import { openApp, closeAll, BELOW, BELOW_PAGES, ANDROID, IOS, type Driver } from '../../../test/harness'
 import { FakeServer, type Answer } from '../../../test/fake-server'
 import { createWechatDouble, type WechatDouble } from '../../../platform/wechat'
 import { uiState } from '../../../platform/ui'
@@ -8,8 +8,6 @@ const LOGIN = '/pages/login/login/login'
 const PHONE_LOGIN = '/pages/login/phoneLogin/phoneLogin'
 const HOME = '/pages/tabbar/home/home'
 const BIND = '/pages/login/bindPhone/bindPhone'
-/** A page beneath that asks the server nothing. */
-const BELOW = '/pages/tabbar/my/my'
 const WHO = { unionId: 'u-7', openId: 'o-7', nickName: '阿May & 小店 100%', avatarUrl: 'https://wx.test/a.png?x=1&y=2', gender: 2 }
 const USERINFO = { id: 7, user_token: 'tok-7', _mobile: '13800000001' }
 
@@ -18,7 +16,7 @@ function server(login: Answer = { code: 1, msg: '登录成功', data: { userinfo
 }
 
 async function open(o: { wechat?: WechatDouble; s?: FakeServer; system?: typeof ANDROID; route?: string } = {}): Promise<Driver> {
-  const d = await openApp({ route: BELOW, server: o.s ?? server(), system: o.system ?? ANDROID, platform: { wechat: o.wechat ?? createWechatDouble({ answer: WHO }) } })
+  const d = await openApp({ route: BELOW, pages: BELOW_PAGES, server: o.s ?? server(), system: o.system ?? ANDROID, platform: { wechat: o.wechat ?? createWechatDouble({ answer: WHO }) } })
   // Opened on top of the home tab, as the guard does.
   await d.open(o.route ?? LOGIN)
   return d

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, closeAll, type Driver } from '../../../test/harness'
+import { openApp, closeAll, BELOW, BELOW_PAGES, type Driver } from '../../../test/harness'
 import { FakeServer } from '../../../test/fake-server'
 
 const PHONE_LOGIN = '/pages/login/phoneLogin/phoneLogin'
 const BIND = '/pages/login/bindPhone/bindPhone'
 const HOME = '/pages/tabbar/home/home'
-const BELOW = '/pages/tabbar/my/my'
 const OK = { code: 1, msg: '登录成功', data: { userinfo: { id: 9, user_token: 'tok-9', _mobile: '13800000001' } } }
 
 async function open(route: string, s = new FakeServer()): Promise<Driver> {
-  const d = await openApp({ route: BELOW, server: s.on('loginByPhone', OK).on('bindPhoneAndLogin', OK) })
+  const d = await openApp({ route: BELOW, pages: BELOW_PAGES, server: s.on('loginByPhone', OK).on('bindPhoneAndLogin', OK) })
   await d.open(route)
   return d
 }
@@ -79,7 +78,7 @@ describe('phone sign-in and binding', () => {
 
   it('binds with the identity read back unchanged from the address, and client_id ""', async () => {
     const who = { unionId: 'u/1?&=', openId: 'o 1', gender: '1', nickName: '小店%20老板 😀', avatarUrl: 'https://wx.test/a.png?s=1&t=%2F' }
-    const d = await openApp({ route: BELOW, server: new FakeServer().on('bindPhoneAndLogin', OK) })
+    const d = await openApp({ route: BELOW, pages: BELOW_PAGES, server: new FakeServer().on('bindPhoneAndLogin', OK) })
     await d.kavrel.router.navigateTo({ url: BIND, params: who })
     await d.settle()
     await fill(d, '13800000001', '12')

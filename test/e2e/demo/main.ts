@@ -11,5 +11,6 @@ startApp({
     { path: '/test/crop', title: '裁剪', pullDown: false, load: () => import('./CropDemo.vue') },
     { path: '/test/kit', title: '组件', pullDown: false, load: () => import('./KitDemo.vue') },
     { path: '/test/open', title: '打开', pullDown: false, load: () => import('./OpenDemo.vue') },
+    { path: '/test/platform', title: '平台', pullDown: false, load: () => import('./PlatformDemo.vue') },
   ],
 })

@@ -1,0 +1,143 @@
+import { defineComponent } from 'vue'
+import { isCode } from '../request'
+import { refOf } from '../refs'
+import { isOn } from '../listing-record'
+import type { TimerId } from '../../platform/timers'
+import type { ZetPayKeyboardInstance } from '../../components/zet-pay-keyboard/zet-pay-keyboard.vue'
+import {
+  AFTER_PAY_DELAY,
+  CHANGE_PAY_PASSWORD_PAGE,
+  NO_PASSWORD_DELAY,
+  RECHARGE_PAGE,
+  payOutcome,
+  resultUrl,
+  setFirstPayPasswordUrl,
+  type PayingRow,
+} from '../paying'
+
+// Paying an order from the wallet balance with the six-digit pay password, one flow for every
+// paying page. The page keeps `order_sn` and names the field that holds the amount due; its
+// row says where the flow differs. The page draws the keyboard (ref "passkeyborad") and the
+// wrong-password box bound to `payShow` and `isShow`.
+
+export interface BalancePayOptions {
+  row: PayingRow
+  /** The page's field that holds the amount due. */
+  amount: string
+}
+
+export function balancePayMixin({ row, amount }: BalancePayOptions) {
+  return defineComponent({
+    data: () => ({
+      order_sn: '',
+      payShow: false,
+      isShow: false,
+      /** The pay-password state request is on its way. */
+      payAsking: false,
+      /** A pay request is on its way, or the order is paid and the page is about to leave. */
+      paying: false,
+      payTimers: [] as TimerId[],
+    }),
+    onShow() {
+      this.isShow = false
+      this.payShow = false
+    },
+    onUnload() {
+      this.stopPayTimers()
+    },
+    beforeUnmount() {
+      this.stopPayTimers()
+    },
+    methods: {
+      amountDue(): string {
+        const v = (this as unknown as Record<string, unknown>)[amount]
+        return v == null ? '' : String(v)
+      },
+      payKeyboard(): ZetPayKeyboardInstance | undefined {
+        return refOf<ZetPayKeyboardInstance>(this, 'passkeyborad')
+      },
+      /** Asks whether a pay password is set, then opens the keyboard or leads to setting one. */
+      paymentByBalanceIsSetPass() {
+        if (this.payAsking || this.paying) return
+        this.payAsking = true
+        this.$api
+          .call('getPayPasswordState', { pay_money: this.amountDue() })
+          .then((res) => {
+            if (!isCode(res, 1)) return
+            if (isOn((res.data as { is_pay_password?: unknown } | null)?.is_pay_password)) {
+              this.payShow = true
+            } else {
+              this.$message.info(this.i18n['未设置密码'])
+              this.payLater(NO_PASSWORD_DELAY, () => void this.$urouter.navigateTo(setFirstPayPasswordUrl()))
+            }
+          })
+          .catch(() => {})
+          .finally(() => (this.payAsking = false))
+      },
+      /** The keyboard's six digits: pays the order and acts on the answer's code. */
+      paymentByBalance(password: string) {
+        if (this.paying) return
+        this.paying = true
+        this.$api.call('payOrderByBalance', { order_sn: this.order_sn, pay_password: password }).then(
+          (res) => {
+            const outcome = payOutcome(res.code)
+            if (outcome === 'paid') {
+              this.$platform.ui.hideLoading()
+              if (row.successNotice) this.$message.info(this.i18n['支付成功'])
+              this.closeKeyboard(false)
+              // `paying` stays set: this order is paid, nothing more is sent from this page.
+              this.payLater(AFTER_PAY_DELAY, () => void this.$urouter.redirectTo(resultUrl(row, this.order_sn)))
+              return
+            }
+            this.paying = false
+            if (outcome === 'lowBalance') {
+              if (row.closeOnLowBalance) this.closeKeyboard(true)
+              this.$message.info(res.msg)
+              this.payLater(AFTER_PAY_DELAY, () => void this.$urouter.navigateTo(RECHARGE_PAGE))
+              return
+            }
+            this.$message.info(res.msg)
+            this.closeKeyboard(true)
+            if (outcome === 'wrongPassword') this.isShow = true
+          },
+          () => {
+            // Nothing came back: the digits are emptied so the user may try again; the
+            // server pays an order once, whatever reaches it.
+            this.paying = false
+            this.payKeyboard()?.clear()
+          },
+        )
+      },
+      closeKeyboard(clear: boolean) {
+        const k = this.payKeyboard()
+        if (clear) k?.clear()
+        if (k) k.close()
+        else this.payShow = false
+      },
+      payClose() {
+        this.payShow = false
+      },
+      /** The wrong-password box's "重试": a new state request, the keyboard opens empty. */
+      again() {
+        this.isShow = false
+        this.paymentByBalanceIsSetPass()
+      },
+      /** The wrong-password box's "忘记密码"; the box stays set until this page shows again. */
+      forgetPassword() {
+        void this.$urouter.navigateTo(CHANGE_PAY_PASSWORD_PAGE)
+      },
+      /** Runs `fn` after `ms`, only while this page is still the one shown; cancelled when it goes. */
+      payLater(ms: number, fn: () => void) {
+        const id = this.$platform.timers.setTimeout(() => {
+          this.payTimers = this.payTimers.filter((t) => t !== id)
+          if (this.$platform.pageStack.top?.vm === this) fn()
+        }, ms)
+        this.payTimers.push(id)
+      },
+      stopPayTimers() {
+        for (const id of this.payTimers) this.$platform.timers.clearTimeout(id)
+        this.payTimers = []
+      },
+    },
+  })
+}

@@ -1,0 +1,103 @@
+import { withQuery } from '../platform/query'
+
+// The facts of paying an order from the wallet balance: the pay methods, the pages the flow
+// opens and, per paying page, the few points where the flow differs. Pure; the balance-pay
+// mixin acts on them.
+
+/** `pay_type` of a method: "3" balance, "1" WeChat Pay, "2" Alipay. */
+export type PayTypeValue = '3' | '1' | '2'
+
+export interface PayMethod {
+  name: string
+  value: PayTypeValue
+  /** Full path of the method's picture. */
+  picture: string
+}
+
+export const BALANCE_METHOD: PayMethod = Object.freeze({ name: '余额支付', value: '3', picture: '/static/tab/ye.png' })
+
+/** The `order_type` of a create request. */
+export const ORDER_TYPE = { recharge: 1, pinning: 2, paidView: 4, membership: '16' } as const
+
+export const SET_PAY_PASSWORD_PAGE = '/pages/xitongshezhi/change-pay-password/index'
+export const CHANGE_PAY_PASSWORD_PAGE = '/pages/xitongshezhi/modify-pay-password/index'
+export const VERIFY_PHONE_PAGE = '/pages/xitongshezhi/modify-password-verify-phone/index'
+export const RECHARGE_PAGE = '/pages/money/Withdrawal/chongzhi'
+export const PAY_RESULT_PAGE = '/pages/home/payResult/payResult'
+export const CHECKOUT_RESULT_PAGE = '/pages/money/payResult2/payResult2'
+
+/** Where a user without a pay password is sent to set one. */
+export const setFirstPayPasswordUrl = (): string => withQuery(SET_PAY_PASSWORD_PAGE, { modle: 1 })
+
+/** Wait after "未设置密码" before the set-password page opens. */
+export const NO_PASSWORD_DELAY = 800
+/** Wait after a pay answer before the result or recharge page opens. */
+export const AFTER_PAY_DELAY = 500
+
+/** Where one paying page's balance payment differs from the others'. */
+export interface PayingRow {
+  /** The result page that replaces the paying page after a payment. */
+  resultPage: string
+  /** Whether "支付成功" is shown before the result page opens. */
+  successNotice: boolean
+  /** Whether the keyboard is emptied and closed when the balance is too low. */
+  closeOnLowBalance: boolean
+  /** End picture (under the picture folder) of a method row that is not chosen. */
+  unchosenPicture: string
+}
+
+export const PAYING_ROWS = {
+  paidView: { resultPage: PAY_RESULT_PAGE, successNotice: true, closeOnLowBalance: true, unchosenPicture: '116.png' },
+  pinning: { resultPage: PAY_RESULT_PAGE, successNotice: true, closeOnLowBalance: true, unchosenPicture: '116.png' },
+  checkout: { resultPage: CHECKOUT_RESULT_PAGE, successNotice: false, closeOnLowBalance: false, unchosenPicture: '55.png' },
+} as const satisfies Record<string, PayingRow>
+
+/** End picture of a chosen method row. */
+export const CHOSEN_PICTURE = '116.png'
+
+export const resultUrl = (row: PayingRow, orderSn: string): string => withQuery(row.resultPage, { order_sn: orderSn })
+
+/** What the server's answer to a balance payment means. */
+export type PayOutcome = 'paid' | 'lowBalance' | 'refused' | 'wrongPassword'
+
+/** Codes compare loosely (1 and "1" are one code); any code not named is a wrong password. */
+export function payOutcome(code: unknown): PayOutcome {
+  const c = code == null ? '' : String(code).trim()
+  if (c === '1') return 'paid'
+  if (c === '-1') return 'lowBalance'
+  if (c === '2') return 'refused'
+  return 'wrongPassword'
+}
+
+/** An amount text shown with exactly two decimals ("5" → "5.00"); a text that is no number stays as it is. */
+export function twoDecimals(amount: unknown): string {
+  const text = amount == null ? '' : String(amount).trim()
+  const n = Number(text)
+  return text !== '' && Number.isFinite(n) ? n.toFixed(2) : text
+}
+
+/** The fields of an order lookup that the result pages read. */
+export interface OrderInfo {
+  order_sn?: string
+  cancel_time?: string | number
+  payable_money?: string | number
+  pay_type?: string | number
+  create_time?: string
+  pay_status?: string | number
+}
+
+/** What a result page says of its order: "unknown" when the lookup gave nothing to go by. */
+export type OrderState = 'loading' | 'paid' | 'unpaid' | 'unknown'
+
+export function orderState(info: OrderInfo | null | undefined): Exclude<OrderState, 'loading'> {
+  const s = info?.pay_status
+  if (s == null || String(s).trim() === '') return 'unknown'
+  return String(s).trim() === '1' ? 'paid' : 'unpaid'
+}
+
+/** The order number of a create answer with code 1; "" for any other answer. */
+export function createdOrderSn(res: { code?: unknown; data?: unknown } | null | undefined): string {
+  if (res == null || String(res.code ?? '').trim() !== '1') return ''
+  const sn = (res.data as { order_sn?: unknown } | null | undefined)?.order_sn
+  return sn == null ? '' : String(sn)
+}

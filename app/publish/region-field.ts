@@ -1,0 +1,52 @@
+import { defineComponent } from 'vue'
+import { isCode } from '../request'
+import { RegionFilter, type RegionForm, type RegionNode, type RegionOptions } from '../filters/region'
+
+// The region of a publishing form: the tree loaded once, chosen in a sheet at the bottom.
+// "确定" accepts a complete choice; "取消" goes back to the last accepted one, so what the
+// form reads is always a region the user confirmed.
+export function regionField(form: RegionForm, options: RegionOptions = {}) {
+  return defineComponent({
+    data: () => ({
+      region: new RegionFilter(form, options),
+      isAddressModel: false,
+    }),
+    computed: {
+      /** The region text of the "区域" row: the confirmed names without separators. */
+      regionText(): string {
+        return this.region.detail_address
+      },
+    },
+    methods: {
+      getAddressData() {
+        this.$api
+          .call('getRegionTree')
+          .then((res) => {
+            if (isCode(res, 1)) this.region.setTree(res.data)
+          })
+          .catch(() => {})
+      },
+      openRegion() {
+        this.isAddressModel = true
+      },
+      changeP(node: RegionNode) {
+        this.region.changeP(node)
+      },
+      changeC(node: RegionNode) {
+        this.region.changeC(node)
+      },
+      changeA(node: RegionNode) {
+        this.region.changeA(node)
+      },
+      chooseData() {
+        const notice = this.region.confirm()
+        if (notice) return this.$message.info(notice)
+        this.isAddressModel = false
+      },
+      cancelRegion() {
+        this.region.restore()
+        this.isAddressModel = false
+      },
+    },
+  })
+}
