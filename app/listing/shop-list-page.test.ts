@@ -174,6 +174,19 @@ describe('shop-listing lists: what is sent', () => {
     expect([cards(page).length, line()]).toEqual([16, '没有更多数据了'])
   })
 
+  it('a page that closes aborts its calls still under way, and shows nothing of them', async () => {
+    const server = listServer()
+    const held = server.hold('getRewardList')
+    const page = await openApp({ route: '/pages/tabbar/home/home', server, user: USER })
+    await page.open('/pages/home/reward/reward')
+    expect(server.pending('getRewardList')).toBe(1)
+    await page.back()
+    expect(server.pending('getRewardList')).toBe(0)
+    for (const h of held) h.answer({ code: 0, msg: '系统繁忙' })
+    await page.settle()
+    expect(page.toast()).not.toBe('系统繁忙')
+  })
+
   it('further pages repeat the fields of their load, whatever changed since', async () => {
     const rows = Array.from({ length: 15 }, (_, i) => row(i + 1))
     const page = await openList(`${TRANSFER}?classify_id=1`, listServer(pageOf(rows, 20)))

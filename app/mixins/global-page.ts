@@ -1,4 +1,6 @@
-import { defineComponent } from 'vue'
+import { defineComponent, inject } from 'vue'
+import { PAGE_SIGNAL } from '../../platform/page-stack'
+import { pageApi } from '../request'
 import { STATIC_URL } from '../config'
 import { layout } from '../layout'
 
@@ -11,6 +13,11 @@ function attrsOf(ev: Event): DOMStringMap {
 }
 
 export const globalPageMixin = defineComponent({
+  beforeCreate() {
+    // Inside a page: its calls end when it closes (the browser has six connections to a host).
+    const signal = inject<AbortSignal | null>(PAGE_SIGNAL, null)
+    if (signal) (this as unknown as { $api: ReturnType<typeof pageApi> }).$api = pageApi(this.$api, signal)
+  },
   data() {
     return {
       StatusBar: layout.StatusBar,
