@@ -1,4 +1,4 @@
-import { LANGUAGES } from './config'
+import { LANGUAGES } from '../core/config'
 import { platform } from '../platform'
 import appTable from './lang'
 

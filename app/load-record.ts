@@ -1,4 +1,4 @@
-import type { OperationName } from './api-urls'
+import type { OperationName } from '../core/api-urls'
 import { isCode, type ApiService, type Fields } from './request'
 import { $message } from './services/message'
 

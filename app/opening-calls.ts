@@ -1,10 +1,9 @@
 import type { Platform } from '../platform'
 import type { Call } from './request'
-import { ENTRY_ROUTE } from './routes'
-import { homeOpeningCalls } from '../pages/tabbar/home/home-calls'
-import { adSeen } from '../pages/launch/ad'
+import { ENTRY_ROUTE, HOME_TAB as HOME } from '../core/route-table'
+import { homeOpeningCalls } from '../core/home-calls'
+import { adSeen } from '../core/ad'
 
-const HOME = '/pages/tabbar/home/home'
 
 /** The page a start opening `route` shows: the launch page goes straight on to the home tab once its advertisement was seen. */
 export function firstScreen(route: string, platform: Platform): string {

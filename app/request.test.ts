@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { openApp } from '../test/harness'
 import { FakeServer } from '../test/fake-server'
 import { isCode } from './request'
-import { apiUrls, operations } from './api-urls'
+import { apiUrls, operationNames, operations } from '../core/api-urls'
 
 const LIST = apiUrls.post62d66ab27ef30
 
@@ -91,12 +91,12 @@ describe('request layer', () => {
   it('every registry operation is reachable with its method', async () => {
     const server = new FakeServer()
     const d = await openApp({ server })
-    for (const op of Object.values(operations)) {
+    const ops = operationNames.map((name) => operations[name])
+    for (const op of ops) {
       const path = (apiUrls as Record<string, string>)[op.key]
       if (op.method === 'GET') await d.kavrel.api.get(path)
       else await d.kavrel.api.post(path)
     }
-    const ops = Object.values(operations)
     expect(server.calls.map((c) => c.method)).toEqual(ops.map((o) => o.method))
     for (const c of server.calls) expect(c.path).toMatch(/^\/api\/(m1117|v1)\/[0-9a-f]{13}$/)
   })

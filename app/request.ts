@@ -1,38 +1,16 @@
 import { platform } from '../platform'
-import { HttpError, REQUEST_TIMEOUT, UPLOAD_TIMEOUT, type UploadRequest } from '../platform/http'
-import { API_BASE_URL, host } from './config'
-import { apiOf, operations, type OperationName } from './api-urls'
+import { HttpError, REQUEST_TIMEOUT, UPLOAD_TIMEOUT } from '../platform/http'
+import { isVideoFile } from '../platform/media'
+import { API_BASE_URL, host } from '../core/config'
+import { operations, type OperationName, type UploadTarget } from '../core/api-urls'
 import type { AppStore } from './store'
+import { isCode, type ApiResponse, type Call, type Fields } from '../core/answers'
+import { isUploaded, type UploadResult } from '../core/uploads'
+import { debug } from '../core/debug'
 
 // The one road to the marketplace server: full address, the signed-in token, the envelope.
 
-export interface ApiResponse<T = any> {
-  code: number | string
-  msg: string
-  data: T
-}
-
-export interface PageResult<T = Record<string, unknown>> {
-  data: T[]
-  total: number
-}
-
-export type Fields = Record<string, string | number | boolean | null | undefined>
-
-/** Codes are compared loosely: 1 and "1" are one code. */
-export function isCode(res: { code?: unknown } | null | undefined, code: number | string): boolean {
-  return res != null && res.code != null && String(res.code).trim() === String(code)
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v != null && typeof v === 'object' && !Array.isArray(v)
-
-/** The rows of a list answer that are records; anything else (null, a text, a list) is dropped. */
-export function recordRows<T = Record<string, unknown>>(rows: unknown): T[] {
-  return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : []
-}
-
-/** One call as a page makes it: the operation and its fields. */
-export type Call = readonly [op: OperationName, fields?: Fields]
+export { isCode, isRecord, recordRows, type ApiResponse, type Call, type Fields, type PageResult } from '../core/answers'
 
 /** How long an answer sent ahead waits for the page's own call before it counts as stale. */
 export const EARLY_ANSWER_MS = 10000
@@ -87,27 +65,74 @@ export function parseEnvelope(status: number, text: string): ApiResponse {
 // The signed-in token as the store holds it; set when the app's request layer is made.
 let tokenOf: () => string = () => ''
 
-/** The headers every call to the server carries: the token only to our own origin. */
-function baseHeaders(url: string): Record<string, string> {
+/** The headers every call to the server carries: the token only to our own origin, and never on an anonymous call. */
+function baseHeaders(url: string, anonymous = false): Record<string, string> {
   const headers: Record<string, string> = { Accept: 'application/json' }
-  const token = tokenOf()
+  const token = anonymous ? '' : tokenOf()
   if (token && sameOrigin(url)) headers.Authorization = 'Bearer ' + token
   return headers
 }
 
 /** Sends one file to an upload target with the same token and the same envelope as every call. */
-export async function uploadFile(req: Omit<UploadRequest, 'headers' | 'timeout'>): Promise<ApiResponse> {
-  const res = await platform.http.upload({ ...req, headers: baseHeaders(req.url), timeout: UPLOAD_TIMEOUT })
+export async function uploadFile(target: UploadTarget, file: Blob, fileName: string): Promise<ApiResponse> {
+  const url = fullAddress(operations[target].path)
+  const res = await platform.http.upload({ url, file, fileName, name: 'file', headers: baseHeaders(url), timeout: UPLOAD_TIMEOUT })
   const env = parseEnvelope(res.status, res.text)
-  debugLine('UPLOAD', req.url, 'code ' + String(env.code))
+  debugLine('UPLOAD', url, 'code ' + String(env.code))
   return env
+}
+
+const FAILED_UPLOAD: UploadResult = { id: '', path: '', thumb: '' }
+
+class UploadFailure extends Error {
+  constructor(readonly notice: string) {
+    super(notice)
+  }
+}
+
+async function uploadOne(path: string): Promise<UploadResult> {
+  if (typeof path !== 'string' || !path) throw new Error('no file')
+  const { blob, name } = await platform.media.readFile(path)
+  const video = isVideoFile(blob.type, name)
+  const body = await uploadFile(video ? 'uploadVideo' : 'uploadImage', blob, name || (video ? 'video.mp4' : 'image.jpg'))
+  if (!isCode(body, 1)) throw new UploadFailure(typeof body.msg === 'string' && body.msg ? body.msg : '上传失败，请重试')
+  const d = (body.data ?? {}) as Record<string, unknown>
+  const result: UploadResult = {
+    id: (d.id as string | number | undefined) ?? '',
+    path: d.path == null ? '' : String(d.path),
+    thumb: d.thumb == null ? '' : String(d.thumb),
+  }
+  if (!isUploaded(result)) throw new Error('upload answer without id or path')
+  return result
+}
+
+/**
+ * Uploads local files (a picture or a video each, by its type) and resolves with one result
+ * per path in their order. A file that failed gives a result of empty texts and one notice
+ * says why, so a caller always hears back and can clear its busy state.
+ */
+export function uploadFiles(paths: readonly string[]): Promise<UploadResult[]> {
+  const list = Array.isArray(paths) ? paths : []
+  let notice = ''
+  return Promise.all(
+    list.map((p) =>
+      uploadOne(p).catch((e: unknown) => {
+        debug('app/request.ts', 'upload failed:', (e as Error).message)
+        notice ||= e instanceof UploadFailure ? e.notice : '上传失败，请检查网络后重试'
+        return { ...FAILED_UPLOAD }
+      }),
+    ),
+  ).then((results) => {
+    if (notice) platform.ui.showToast({ title: notice, icon: 'none', duration: 2000 })
+    return results
+  })
 }
 
 export function createApi(store: AppStore) {
   tokenOf = () => store.state.token
-  async function send(method: 'GET' | 'POST', path: string, fields?: Fields, options: CallOptions = {}): Promise<ApiResponse> {
+  async function send(method: 'GET' | 'POST', path: string, fields?: Fields, options: CallOptions = {}, anonymous = false): Promise<ApiResponse> {
     let url = fullAddress(path)
-    const headers = baseHeaders(url)
+    const headers = baseHeaders(url, anonymous)
     let body: string | undefined
     if (method === 'GET') {
       const q = formEncode(fields)
@@ -148,7 +173,8 @@ export function createApi(store: AppStore) {
         return sent
       }
     }
-    return send(info.method, apiOf(op), fields, options)
+    if (info.method === 'UPLOAD') return Promise.reject(new Error(`"${op}" takes a file: upload it`))
+    return send(info.method, info.path, fields, options, info.anonymous)
   }
   /**
    * Sends now the calls a page about to open will make, so their answers are on the way while the
@@ -170,6 +196,7 @@ export function createApi(store: AppStore) {
   return {
     call,
     sendAhead,
+    upload: uploadFiles,
     post: (path: string, body?: Fields, options?: CallOptions) => send('POST', path, body, options),
     get: (path: string, params?: Fields, options?: CallOptions) => send('GET', path, params, options),
   }
@@ -192,6 +219,8 @@ export function pageApi(api: ApiService, signal: AbortSignal): ApiService {
   own = {
     call: (op, fields, options) => hold(() => api.call(op, fields, { ...options, signal })),
     sendAhead: api.sendAhead,
+    // An upload the user started goes on: its answer is what the user waits for.
+    upload: api.upload,
     post: (path, body, options) => hold(() => api.post(path, body, { ...options, signal })),
     get: (path, params, options) => hold(() => api.get(path, params, { ...options, signal })),
   }

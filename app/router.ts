@@ -1,6 +1,6 @@
 import { platform } from '../platform'
 import { splitUrl, withQuery, type QueryValue } from '../platform/query'
-import { LOGIN_PAGE_URL } from './config'
+import { LOGIN_PAGE_URL } from '../core/config'
 import type { AppStore } from './store'
 
 export type NavTarget = string | { url: string; params?: Record<string, QueryValue> }

@@ -1,4 +1,5 @@
 import { platform } from '../platform'
+import { HOME_TAB, MY_TAB } from '../core/route-table'
 import type { Router } from './router'
 import type { AppStore, UserRecord } from './store'
 import { $message } from './services/message'
@@ -7,8 +8,7 @@ import { loadRecord } from './load-record'
 
 // The signed-in state: how a sign-in is committed and the two ways it ends.
 
-export const HOME_TAB = '/pages/tabbar/home/home'
-export const MY_TAB = '/pages/tabbar/my/my'
+export { HOME_TAB, MY_TAB }
 /** Pause between a notice and the page change after it. */
 export const NOTICE_PAUSE_MS = 800
 

@@ -2,9 +2,9 @@ import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { ANDROID, IOS, openApp } from '../test/harness'
 import { chooseLanguage } from './i18n'
-import { layout } from './layout'
+import { layout } from '../core/layout'
 import { appGlobals } from './bootstrap'
-import { parseLaunchArgument } from './launch-argument'
+import { parseLaunchArgument } from '../core/launch-argument'
 
 describe('launch of the app', () => {
   it.each([

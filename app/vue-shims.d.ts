@@ -4,11 +4,11 @@ import type { Router } from './router'
 import type { ApiService } from './request'
 import type { MessageService } from './services/message'
 import type { UtilService } from './services/util'
-import type { validate } from './services/validate'
+import type { validate } from '../core/validate'
 import type { MessageTable } from './i18n'
 import type { Platform } from '../platform'
 import type { Query } from '../platform/query'
-import type * as filters from './services/filters'
+import type * as filters from '../core/view-filters'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -23,6 +23,7 @@ declare module 'vue' {
     $filters: typeof filters
     i18n: MessageTable
     STATIC_URL: string
+    PAGE: typeof import('../core/route-table').PAGE
     StatusBar: number
     CustomBar: number
     StatusBarRpx: number

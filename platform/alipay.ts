@@ -1,6 +1,6 @@
 import type { HttpApi } from './http'
 import { simulatorOrigin } from './simulator'
-import { PAYMENT_TEXT, amountText, confirmTo, fail, openPaymentSheet, type PaymentResult } from './payment'
+import { PAYMENT_TEXT, amountText, fail, payBySheet, type PaymentResult } from './payment'
 
 // Alipay's app payment as the app sees it. A native shell plugs the Alipay SDK into this
 // interface; in a browser the simulator stands in (a payment sheet the app draws, confirmed to
@@ -35,13 +35,8 @@ export function createAlipaySimulator(origin: string, http: HttpApi): AlipayApi 
     async pay(orderInfo) {
       const f = orderFields(orderInfo)
       if (!f.out_trade_no || !f.sim_sign) return fail(PAYMENT_TEXT.params)
-      return openPaymentSheet(
-        { brand: 'alipay', service: '支付宝', title: f.subject ?? '', amount: amountText(f.total_amount), action: '确认付款' },
-        async (): Promise<PaymentResult> => {
-          const r = await confirmTo(http, url, { out_trade_no: f.out_trade_no, sim_sign: f.sim_sign })
-          return r.status === 'ok' ? { status: 'ok' } : r
-        },
-      )
+      const sheet = { brand: 'alipay', service: '支付宝', title: f.subject ?? '', amount: amountText(f.total_amount), action: '确认付款' } as const
+      return payBySheet(http, sheet, url, { out_trade_no: f.out_trade_no, sim_sign: f.sim_sign })
     },
   }
 }

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { HttpApi, HttpRequest } from './http'
 import { HttpError } from './http'
-import { paymentSheetState, type PaymentResult } from './payment'
+import { paymentSheetState, setPaymentBackHold, type PaymentResult } from './payment'
 import { createWechatSimulator, createWechatUnavailable, type WechatPayParams } from './wechat'
 import { createAlipaySimulator, createAlipayUnavailable } from './alipay'
 import { APPLE_IAP_CHANNEL, appleChannel, createIapSimulator, createIapUnavailable } from './iap'
@@ -180,6 +180,45 @@ describe('payment simulators', () => {
     const channel = await appleChannel(createIapSimulator('http://s.test', simulatorServer({ code: 1 }).http))
     expect(channel?.id).toBe(APPLE_IAP_CHANNEL)
     expect(await channel!.requestProducts(ids)).toEqual(result)
+  })
+})
+
+describe('the back button over a payment sheet', () => {
+  // The page stack's layers: the back button closes the newest.
+  const layers: (() => void)[] = []
+  const back = () => layers.pop()?.()
+  beforeEach(() =>
+    setPaymentBackHold((close) => {
+      layers.push(close)
+      return () => {
+        const i = layers.lastIndexOf(close)
+        if (i >= 0) layers.splice(i, 1)
+      }
+    }),
+  )
+  afterEach(() => setPaymentBackHold(() => () => {}))
+
+  it('cancels a sheet not yet confirmed, and lets go when the sheet closes', async () => {
+    const s = simulatorServer({ code: 1 })
+    const paying = createWechatSimulator('http://s.test', s.http).pay(WX)
+    expect(layers).toHaveLength(1)
+    back()
+    expect(await paying).toEqual({ status: 'cancel' })
+    expect(layers).toHaveLength(0)
+    expect(s.posted).toEqual([])
+  })
+
+  it('waits while the payment is under way, and lets go once it is answered', async () => {
+    let answer: (r: { status: number; text: string; headers: Record<string, string> }) => void = () => {}
+    const http: HttpApi = { ...simulatorServer({ code: 1 }).http, request: () => new Promise((r) => (answer = r)) }
+    const paying = createAlipaySimulator('http://s.test', http).pay(ALI)
+    paymentSheetState.sheet!.pay()
+    back()
+    expect(paymentSheetState.sheet?.paying).toBe(true)
+    expect(layers).toHaveLength(1)
+    answer({ status: 200, text: JSON.stringify({ code: 1 }), headers: {} })
+    expect(await paying).toEqual({ status: 'ok' })
+    expect(layers).toHaveLength(0)
   })
 })
 

@@ -115,6 +115,19 @@ export async function confirmTo<T>(http: HttpApi, url: string, body: unknown): P
   return fail(typeof res?.msg === 'string' && res.msg ? res.msg : PAYMENT_TEXT.refused)
 }
 
+/** A sheet whose "pay" posts the confirmation: paid on the simulator's code 1. */
+export function payBySheet(
+  http: HttpApi,
+  content: Parameters<typeof openPaymentSheet>[0],
+  url: string,
+  body: unknown,
+): Promise<PaymentResult> {
+  return openPaymentSheet(content, async (): Promise<PaymentResult> => {
+    const r = await confirmTo(http, url, body)
+    return r.status === 'ok' ? { status: 'ok' } : r
+  })
+}
+
 /** A filled text field of a parameter record (numbers count, as a timestamp may come as one). */
 export function field(record: unknown, key: string): string {
   const v = record && typeof record === 'object' ? (record as Record<string, unknown>)[key] : undefined

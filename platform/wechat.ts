@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { HttpApi } from './http'
 import { postJson, simulatorOrigin } from './simulator'
-import { PAYMENT_TEXT, amountText, confirmTo, fail, field, openPaymentSheet, type PaymentResult } from './payment'
+import { PAYMENT_TEXT, amountText, fail, field, payBySheet, type PaymentResult } from './payment'
 
 // WeChat as the app sees it. A native shell plugs the real SDK into this interface; in a
 // browser the simulator stands in (a sheet the app draws, answered by the stand-in server's
@@ -161,13 +161,8 @@ export function createWechatSimulator(origin: string, http: HttpApi): WechatApi 
     async pay(params) {
       if (!wechatPayParamsValid(params)) return fail(PAYMENT_TEXT.params)
       const body = { prepayid: field(params, 'prepayid'), sign: field(params, 'sign') }
-      return openPaymentSheet(
-        { brand: 'wechat', service: '微信支付', title: field(params, 'sim_title'), amount: amountText(params.sim_amount), action: '确认支付' },
-        async (): Promise<PaymentResult> => {
-          const r = await confirmTo(http, base + '/pay', body)
-          return r.status === 'ok' ? { status: 'ok' } : r
-        },
-      )
+      const sheet = { brand: 'wechat', service: '微信支付', title: field(params, 'sim_title'), amount: amountText(params.sim_amount), action: '确认支付' } as const
+      return payBySheet(http, sheet, base + '/pay', body)
     },
   }
 }

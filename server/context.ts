@@ -1,5 +1,5 @@
 // What an operation handler gets: the request's fields, the signed-in viewer and the store.
-import type { OperationName } from '../app/api-urls'
+import type { OperationName } from '../core/api-urls'
 import { ApiFailure, LOGIN_MSG, type Envelope } from './envelope'
 import type { Fields } from './fields'
 import type { User } from './model'

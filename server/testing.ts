@@ -1,6 +1,6 @@
 // Helpers for tests that talk to the stand-in through Fastify's inject.
 import type { FastifyInstance } from 'fastify'
-import { apiOf, operations, type OperationName } from '../app/api-urls'
+import { apiOf, operations, type OperationName } from '../core/api-urls'
 import { buildServer, type ServerOptions } from './app'
 
 export const ORIGIN = 'http://localhost:8080'

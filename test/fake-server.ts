@@ -1,4 +1,4 @@
-import { apiUrls, operations } from '../app/api-urls'
+import { apiUrls, operations } from '../core/api-urls'
 import type { HttpApi, HttpRequest, HttpResponse, UploadRequest } from '../platform/http'
 import { HttpError, REQUEST_TIMEOUT, UPLOAD_TIMEOUT } from '../platform/http'
 

@@ -14,7 +14,7 @@ function files(dir: string): string[] {
   })
 }
 
-const shipped = ['app', 'components', 'pages', 'platform'].flatMap((d) => files(join(root, d))).map((p) => ({ file: relative(root, p), text: readFileSync(p, 'utf8') }))
+const shipped = ['app', 'core', 'components', 'pages', 'platform'].flatMap((d) => files(join(root, d))).map((p) => ({ file: relative(root, p), text: readFileSync(p, 'utf8') }))
 
 describe('source', () => {
   it('names only routes of the table wherever it writes a page path', () => {
@@ -44,5 +44,28 @@ describe('source', () => {
   it('keeps shared components off the composition root', () => {
     const roots = shipped.filter(({ file, text }) => file.startsWith('components/') && /from\s+['"][./]*app\/bootstrap['"]/.test(text)).map(({ file }) => file)
     expect(roots).toEqual([])
+  })
+})
+
+// Each layer reaches only down: core/ holds facts and rules (no Vue, no server), components/
+// stand on core/ and the platform, and app/ composes pages without importing one.
+describe('layers', () => {
+  const importsOf = (file: string, text: string): string[] => {
+    const specs = [...text.matchAll(/(?:^|\n)\s*(?:import|export)\b[^'"`;]*?(?:from\s*)?['"]([^'"]+)['"]/g), ...text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => m[1])
+    return specs.map((s) => (s.startsWith('.') ? relative(root, join(root, file, '..', s)) : 'package:' + s))
+  }
+  const layerOf = (target: string) => (target.startsWith('package:') ? target : target.split('/')[0])
+  const reaches = (dir: string) =>
+    shipped.filter(({ file }) => file.startsWith(dir + '/')).flatMap(({ file, text }) => importsOf(file, text).map((target) => ({ file, target, layer: layerOf(target) })))
+
+  it.each([
+    { name: 'core/ stands on the platform only, and holds no Vue', dir: 'core', allowed: (l: string) => l === 'core' || l === 'platform' || (l.startsWith('package:') && !/^package:(vue|vuex)$/.test(l)) },
+    { name: 'components/ stand on core/, the platform and other components', dir: 'components', allowed: (l: string) => ['core', 'platform', 'components'].includes(l) || l.startsWith('package:') },
+    { name: 'platform/ stands on itself', dir: 'platform', allowed: (l: string) => l === 'platform' || l.startsWith('package:') },
+    { name: 'app/ imports no page', dir: 'app', allowed: (l: string) => l !== 'pages' },
+  ])('$name', ({ dir, allowed }) => {
+    const seen = reaches(dir)
+    expect(seen.length).toBeGreaterThan(5)
+    expect(seen.filter((x) => !allowed(x.layer)).map((x) => `${x.file} → ${x.target}`)).toEqual([])
   })
 })

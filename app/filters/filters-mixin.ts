@@ -1,11 +1,11 @@
 import { defineComponent } from 'vue'
 import { isCode, type Fields } from '../request'
-import type { OperationName } from '../api-urls'
+import type { OperationName } from '../../core/api-urls'
 import { listingListMixin, type ListingListConfig } from '../listing/list-mixin'
-import { SortFilter, type SortType } from './sort'
-import { RegionFilter, type RegionForm, type RegionNode } from './region'
-import { FormatFilter, type FormatMode } from './formats'
-import { SizeFilter, type AreaRange } from './sizes'
+import { SortFilter, type SortType } from '../../core/filters/sort'
+import { RegionFilter, type RegionForm, type RegionNode } from '../../core/filters/region'
+import { FormatFilter, type FormatMode } from '../../core/filters/formats'
+import { SizeFilter, type AreaRange } from '../../core/filters/sizes'
 import type { ChoiceRow } from '../../components/choice-mask/choice-mask.vue'
 
 // The filter panels of a list page: the sort, region and format masks (at most one open,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, type Driver } from '../../test/harness'
 import { FakeServer } from '../../test/fake-server'
-import type { OperationName } from '../api-urls'
-import { LOGIN_PAGE_URL } from '../config'
+import type { OperationName } from '../../core/api-urls'
+import { LOGIN_PAGE_URL } from '../../core/config'
 
 const DECORATION = '/pages/home/Decoration/Decoration'
 const LEARNING = '/pages/home/Businesslearning/Businesslearning'

@@ -1,16 +1,17 @@
 import { defineComponent } from 'vue'
-import { AMAP_MARKER_ORIGIN, AMAP_WEB_ORIGIN, BASE_URL, GAODE_AK, LOGIN_PAGE_URL, SHARE_LOGO_URL } from '../config'
-import { apiOf } from '../api-urls'
+import { to } from '../../core/route-table'
+import { AMAP_MARKER_ORIGIN, AMAP_WEB_ORIGIN, BASE_URL, GAODE_AK, LOGIN_PAGE_URL, SHARE_LOGO_URL } from '../../core/config'
+import { apiOf } from '../../core/api-urls'
 import { isCode } from '../request'
-import { debug } from '../debug'
-import { hasEmoji } from '../services/emoji'
+import { debug } from '../../core/debug'
+import { hasEmoji } from '../../core/emoji'
 import { pagingListMixin } from '../mixins/paging-list'
-import { emptyListing, type ListingRecord } from '../listing-record'
+import { emptyListing, type ListingRecord } from '../../core/listing-record'
 import type { UserRecord } from '../store'
 import { REQUEST_TIMEOUT } from '../../platform/http'
 import type { WebViewHandle } from '../../platform/webview'
 import type { TimerId } from '../../platform/timers'
-import { collectAfterToggle, contactGate, firstLocation, geocodeUrl, markerUrl, shareLink, type CommentRecord, type ContactGate } from './engage'
+import { collectAfterToggle, contactGate, firstLocation, geocodeUrl, markerUrl, shareLink, type CommentRecord, type ContactGate } from '../../core/engage'
 
 // What every detail page does with its record besides loading it: collect, call, share,
 // the map view, the contact gate, and the comments with their input. A page (or its
@@ -83,7 +84,7 @@ export const detailKitMixin = defineComponent({
       }
     },
     reportUrl(): string {
-      return `/pages/home/reportTip/reportTip?id=${encodeURIComponent(this.id)}&publishtype_id=${encodeURIComponent(String(this.dataList.publishtype_id ?? ''))}`
+      return to.report({ id: this.id, publishtype_id: String(this.dataList.publishtype_id ?? '') })
     },
     listStates() {
       return {

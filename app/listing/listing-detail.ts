@@ -1,10 +1,10 @@
 import { defineComponent } from 'vue'
-import { debug } from '../debug'
-import { isCode } from '../request'
-import { million } from '../services/util'
-import { amountShown, emptyListing, isOn, type AmountShown, type ListingRecord } from '../listing-record'
-import { FAMILY_OPERATIONS, type PublishTypeValue } from '../publish-kinds'
-import type { OperationName } from '../api-urls'
+import { debug } from '../../core/debug'
+import { isCode, isRecord } from '../../core/answers'
+import { million } from '../../core/numbers'
+import { amountShown, emptyListing, isOn, type AmountShown, type ListingRecord } from '../../core/listing-record'
+import { FAMILY_OPERATIONS, type PublishTypeValue } from '../../core/publish-kinds'
+import type { OperationName } from '../../core/api-urls'
 import type { UserRecord } from '../store'
 import type { Query } from '../../platform/query'
 import type { LocationResult } from '../../platform/location'
@@ -69,7 +69,6 @@ export function pictureList(v: unknown): string[] {
   return []
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 interface DetailRun {
   /** Bumped on every record request; only the newest one's answer is applied. */

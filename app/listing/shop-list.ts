@@ -1,4 +1,4 @@
-import type { PublishTypeValue } from '../publish-kinds'
+import type { PublishTypeValue } from '../../core/publish-kinds'
 import type { ListFilters } from '../filters/filters-mixin'
 import type { ListingListConfig } from './list-mixin'
 

@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import { isCode } from '../request'
 import { refOf } from '../refs'
-import { isOn } from '../listing-record'
+import { isOn } from '../../core/listing-record'
 import type { TimerId } from '../../platform/timers'
 import type { ZetPayKeyboardInstance } from '../../components/zet-pay-keyboard/zet-pay-keyboard.vue'
 import {
@@ -13,7 +13,7 @@ import {
   resultUrl,
   setFirstPayPasswordUrl,
   type PayingRow,
-} from '../paying'
+} from '../../core/paying'
 
 // Paying an order from the wallet balance with the six-digit pay password, one flow for every
 // paying page. The page keeps `order_sn` and names the field that holds the amount due; its

@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import type { OperationName } from '../api-urls'
+import type { OperationName } from '../../core/api-urls'
 import { isCode, type ApiResponse, type Fields } from '../request'
 import type { TimerId } from '../../platform/timers'
 

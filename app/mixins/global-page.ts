@@ -1,8 +1,9 @@
 import { defineComponent, inject } from 'vue'
+import { STATIC_URL } from '../../core/config'
+import { layout } from '../../core/layout'
+import { PAGE } from '../../core/route-table'
 import { PAGE_SIGNAL } from '../../platform/page-stack'
 import { pageApi } from '../request'
-import { STATIC_URL } from '../config'
-import { layout } from '../layout'
 
 // What every page and component has without declaring it: links by data attributes,
 // the picture folder, the message table and the layout values.
@@ -28,6 +29,8 @@ export const globalPageMixin = defineComponent({
   },
   computed: {
     STATIC_URL: () => STATIC_URL,
+    /** page addresses by name, for templates: `:data-url="PAGE.myCollection"` */
+    PAGE: () => PAGE,
   },
   methods: {
     handleJumpDiy(ev: Event) {

@@ -1,7 +1,8 @@
 import { defineComponent } from 'vue'
-import { isCode, type Call, type Fields } from '../request'
+import { isCode, type Fields } from '../request'
+import { UNREAD_COUNT_CALL } from '../../core/home-calls'
 
-export const UNREAD_COUNT_CALL: Call = ['getUnreadMessageCount', {}]
+export { UNREAD_COUNT_CALL }
 
 // The unread count behind the message bell, asked again on every show while signed in.
 export const messageBellMixin = defineComponent({

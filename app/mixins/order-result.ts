@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import type { Query } from '../../platform/query'
 import { isCode, type ApiResponse } from '../request'
-import { orderState, type OrderInfo, type OrderState } from '../paying'
+import { orderState, type OrderInfo, type OrderState } from '../../core/paying'
 
 // A payment result page: the order named by the query, looked up once as the page opens.
 export const orderResultMixin = defineComponent({

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp, type Driver } from '../../test/harness'
 import { FakeServer, type Answer, type Envelope } from '../../test/fake-server'
-import { apiOf, type OperationName } from '../api-urls'
+import { apiOf, type OperationName } from '../../core/api-urls'
 import { pagingListMixin } from './paging-list'
 import zetEmpty from '../../components/zet-empty/zet-empty.vue'
 

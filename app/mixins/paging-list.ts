@@ -1,52 +1,57 @@
 import { defineComponent } from 'vue'
-import { PAGE_SIZE } from '../config'
-import { isCode, recordRows, type ApiResponse, type Fields } from '../request'
-import { debug } from '../debug'
-import { apiOf, operations, type OperationName } from '../api-urls'
+import type { ApiResponse, Fields } from '../request'
+import { createPagedList, createPagingEngine, type PagedList, type PagedListOptions, type PagingEngine, type PagingHolder } from '../lists/paged-list'
+import { apiOf, operationOfPath, operations, type OperationName } from '../../core/api-urls'
+import { pagingStateOf, type PagingState } from '../../core/paging-state'
 
-// Loads a server list page by page into the page's own row list. The page either calls
-// pagingListOpen(operation, fields) and points its display list at the list it returns, or
-// sets the settings and a fresh `listData` itself and calls pagingListToggle; the driver
-// does the rest.
+/**
+ * The page's own paged list, as the pages name it: the page either calls
+ * `pagingListOpen(operation, fields)` and points its display list at the list it returns, or
+ * sets `minixPagingListsApi`, `pageingListApiMethod`, `pagingListPostDataContent` and a fresh
+ * `listData` itself and calls `pagingListToggle`; reach-bottom loads on and a pull-down starts
+ * again. `createPagedList(op, fields)` makes any further list of the page (see
+ * app/lists/paged-list.ts); the tabbed pages use app/lists/tabbed-lists.ts on top of it.
+ */
 
-/** What the state line under the rows shows, derived from the driver's states. */
-export type PagingState = 'loading' | 'empty' | 'more' | 'done' | 'failed'
-
-export interface PagingFlags {
-  isLoadInit: boolean
-  pagingListNoListData: boolean
-  pagingListLoadedAll: boolean
-  listDataLength: number
-  /** The newest load was refused or its request failed; a tap on the line tries it again. */
-  pagingListFailed?: boolean
-  /** A further page is on its way: the line under the rows says it is loading. */
-  pagingListLoadingMore?: boolean
-}
-
-export function pagingStateOf(s: PagingFlags): PagingState {
-  if (s.isLoadInit || s.pagingListLoadingMore) return 'loading'
-  if (s.pagingListFailed) return 'failed'
-  if (s.pagingListNoListData) return 'empty'
-  // The end line needs rows above it.
-  return s.pagingListLoadedAll && s.listDataLength > 0 ? 'done' : 'more'
-}
+export { pagingStateOf, type PagingFlags, type PagingState } from '../../core/paging-state'
 
 interface PagingRun {
-  /** Bumped on every start; answers of an older start are dropped. */
-  start: number
-  page: number
-  loading: boolean
+  engine: PagingEngine
   /** A pull-down indicator waiting for the newest start's first answer. */
   pullPending: boolean
+  /** The page's other lists, made by `createPagedList`. */
+  lists: Set<PagedList<any>>
 }
 
 // Kept off the reactive state: nothing in a view reads it.
 const runs = new WeakMap<object, PagingRun>()
 
-function runOf(vm: object): PagingRun {
+function runOf(vm: any): PagingRun {
   let r = runs.get(vm)
-  if (!r) runs.set(vm, (r = { start: 0, page: 1, loading: false, pullPending: false }))
+  if (!r) {
+    const made: PagingRun = {
+      pullPending: false,
+      lists: new Set(),
+      engine: createPagingEngine(vm as PagingHolder, {
+        send: (fields) => vm.pagingListSend(fields),
+        fields: () => vm.pagingListPostData(),
+        ready: () => Boolean(vm.minixPagingListsApi),
+        notice: (msg) => vm.$message.info(msg),
+        paged: true,
+        settled: () => vm.pagingListEndPull(),
+      }),
+    }
+    runs.set(vm, made)
+    r = made
+  }
   return r
+}
+
+function stopAll(vm: object) {
+  const r = runs.get(vm)
+  if (!r) return
+  r.engine.cancel()
+  for (const list of r.lists) list.cancel()
 }
 
 export const pagingListMixin = defineComponent({
@@ -80,10 +85,10 @@ export const pagingListMixin = defineComponent({
     this.pagingListStart(true)
   },
   onUnload() {
-    runOf(this).start++
+    stopAll(this)
   },
   beforeUnmount() {
-    runOf(this).start++
+    stopAll(this)
   },
   methods: {
     /** The page's own request fields; pages may override. */
@@ -108,19 +113,9 @@ export const pagingListMixin = defineComponent({
     },
     pagingListStart(pullDown: boolean) {
       const run = runOf(this)
-      run.start++
-      run.page = 1
-      run.loading = false
       if (pullDown) run.pullPending = true
-      this.pagingListLoadedAll = false
-      this.pagingListNoListData = false
-      this.pagingListFailed = false
-      this.pagingListLoadingMore = false
-      this.isLoadInit = true
-      // The page's display list is this very list, so it is emptied in place.
-      if (pullDown) this.listData.splice(0)
-      this.listDataLength = this.listData.length
-      void this.pagingListLoad()
+      // The page's display list is this very list, so a pull-down empties it in place.
+      void run.engine.start({ clear: pullDown })
     },
     pagingListEndPull() {
       const run = runOf(this)
@@ -128,57 +123,25 @@ export const pagingListMixin = defineComponent({
       run.pullPending = false
       this.$platform.pageStack.stopPullDownRefresh()
     },
-    async pagingListLoad() {
-      const run = runOf(this)
-      if (!this.minixPagingListsApi || run.loading || this.pagingListLoadedAll) {
-        // Nothing to wait for: a start that cannot load must not spin for ever.
-        if (!run.loading) {
-          this.isLoadInit = false
-          this.pagingListEndPull()
-        }
-        return
-      }
-      const start = run.start
-      const page = run.page
-      const fields: Fields = { ...this.pagingListPostData(), page, list_row: PAGE_SIZE }
-      run.loading = true
-      this.pagingListLoadingMore = page > 1
-      // A retry of a first page that went wrong shows that it is loading again.
-      if (this.pagingListFailed && this.listData.length === 0) this.isLoadInit = true
-      this.pagingListFailed = false
-      let res: ApiResponse | null = null
-      try {
-        res =
-          this.pageingListApiMethod === 'get'
-            ? await this.$api.get(this.minixPagingListsApi, fields)
-            : await this.$api.post(this.minixPagingListsApi, fields)
-      } catch (e) {
-        debug('app/mixins/paging-list.ts', 'list request failed', (e as Error)?.message)
-      }
-      if (start !== run.start) return
-      run.loading = false
-      this.pagingListLoadingMore = false
-      if (res && isCode(res, 1)) {
-        // Only records become rows: a null or a text would break every view that reads a field.
-        const given: unknown = res.data?.data
-        const rows = recordRows(given)
-        // Appended in place: the page's display list refers to this array.
-        for (const row of rows) this.listData.push(row)
-        this.listDataLength = this.listData.length
-        if (page === 1 && rows.length === 0) this.pagingListNoListData = true
-        const total = Number(res.data?.total)
-        const reachedTotal = Number.isFinite(total) && total > 0 && this.listData.length >= total
-        // A full page, even one with rows dropped, may have a next one.
-        if ((Array.isArray(given) ? given.length : 0) < PAGE_SIZE || reachedTotal) this.pagingListLoadedAll = true
-        else run.page = page + 1
-      } else {
-        // Refused or failed: everything stays, so the next reach of the bottom (or a tap on
-        // the state line, which a list without rows has no other way to) asks for this page again.
-        if (res) this.$message.info(res.msg)
-        this.pagingListFailed = true
-      }
-      this.isLoadInit = false
-      this.pagingListEndPull()
+    /**
+     * Another list of this page (a detail's comments, one list per tab): its own rows and state,
+     * loaded through `$api.call`; its late answers are dropped when the page goes.
+     */
+    createPagedList<T = Record<string, any>>(op: OperationName, fields: Fields, options?: PagedListOptions): PagedList<T> {
+      const list = createPagedList<T>(op, fields, { api: this.$api, notice: (msg) => this.$message.info(msg) }, options)
+      runOf(this).lists.add(list)
+      return list
+    },
+    /** A list the table knows goes as its operation (so it takes an answer sent ahead); any other path as set. */
+    pagingListSend(fields: Fields): Promise<ApiResponse> {
+      const path = this.minixPagingListsApi
+      const method = this.pageingListApiMethod === 'get' ? 'GET' : 'POST'
+      const op = operationOfPath(path)
+      if (op && operations[op].method === method) return this.$api.call(op, fields)
+      return method === 'GET' ? this.$api.get(path, fields) : this.$api.post(path, fields)
+    },
+    pagingListLoad(): Promise<void> {
+      return runOf(this).engine.load()
     },
   },
 })

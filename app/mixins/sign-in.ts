@@ -1,16 +1,16 @@
 import { defineComponent } from 'vue'
 import { isCode, type ApiResponse } from '../request'
 import { commitSignIn, HOME_TAB, NOTICE_PAUSE_MS } from '../session'
-import type { ValidateKind } from '../services/validate'
+import type { ValidateKind } from '../../core/validate'
 import { firstFailure } from './form-page'
 import { WECHAT_PROVIDER } from '../../platform/wechat'
+import { to } from '../../core/route-table'
 
 // What the sign-in pages share: the review value, WeChat sign-in, the form checks and the
 // end of every sign-in. One sign-in at a time: taps while one is on its way send nothing.
 
 export const WECHAT_NOT_INSTALLED = '请安装微信后再使用此功能'
 export const SIGN_IN_FAILED = '登录失败，请稍后重试'
-export const BIND_PHONE_PAGE = '/pages/login/bindPhone/bindPhone'
 
 /** One check of a sign-in form: the field, the `validate` kind and the notice when it fails. */
 export type FieldCheck = readonly [field: string, kind: ValidateKind, notice: string]
@@ -114,7 +114,7 @@ export const signInMixin = defineComponent({
         } else if (isCode(res, -999)) {
           done = true
           const { unionId, openId, gender, nickName, avatarUrl } = who
-          void this.$urouter.redirectTo({ url: BIND_PHONE_PAGE, params: { unionId, openId, gender, nickName, avatarUrl } })
+          void this.$urouter.redirectTo(to.bindPhone({ unionId, openId, gender, nickName, avatarUrl }))
         } else if (isCode(res, -1)) {
           this.$message.info(res.msg)
         }

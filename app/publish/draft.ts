@@ -9,6 +9,15 @@ export function draftUrl(next: string, draft: object): string {
   return next + (next.includes('?') ? '&' : '?') + 'obj=' + encodeStrict(JSON.stringify(draft))
 }
 
+/** Step two's side: the JSON text of `obj` (the route has decoded it once) read back; null when it is not JSON. */
+export function parseDraftText(text: string | undefined): unknown {
+  if (!text) return null
+  try {
+    return JSON.parse(text)
+  } catch {
+    return null
+  }
+}
 
 interface Uploading {
   uploading: boolean

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { isCode } from '../request'
-import { formatRows } from '../filters/formats'
+import { formatRows } from '../../core/filters/formats'
 
 // The business formats of a publishing form: the list as loaded (with the selection list's
 // marks), the chosen label and the popup they are chosen in.

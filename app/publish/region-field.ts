@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { isCode } from '../request'
-import { RegionFilter, type RegionForm, type RegionNode, type RegionOptions } from '../filters/region'
+import { RegionFilter, type RegionForm, type RegionNode, type RegionOptions } from '../../core/filters/region'
 
 // The region of a publishing form: the tree loaded once, chosen in a sheet at the bottom.
 // "确定" accepts a complete choice; "取消" goes back to the last accepted one, so what the

@@ -1,5 +1,6 @@
-import type { PublishTypeValue } from '../publish-kinds'
-import type { Id } from '../filters/same-key'
+import type { PublishTypeValue } from '../../core/publish-kinds'
+import type { Id } from '../../core/filters/same-key'
+import { STEP_ONE_PAGES, STEP_TWO_PAGES } from '../../core/route-table'
 
 // The first step of the four shop-listing forms: per kind its route, title, format choice
 // and the step two it hands the draft to.
@@ -15,10 +16,10 @@ export interface StepOne {
 }
 
 export const STEP_ONES: readonly StepOne[] = [
-  { kind: 1, title: '转店', route: '/pages/release/releaseTransferShop/releaseTransferShop', formats: 'radio', next: '/pages/release/TransferShopNext/TransferShopNext' },
-  { kind: 2, title: '找店', route: '/pages/release/releasefindShop/releasefindShop', formats: 'radio', next: '/pages/release/releaseFindShopNext/releaseFindShopNext' },
-  { kind: 3, title: '招商', route: '/pages/release/Releaseinvest/Releaseinvest', formats: 'checkbox', next: '/pages/release/investNext/investNext' },
-  { kind: 4, title: '出租', route: '/pages/release/fabuLease/fabuLease', formats: 'checkbox', next: '/pages/release/fabuLeaseNext/fabuLeaseNext' },
+  { kind: 1, title: '转店', route: STEP_ONE_PAGES.transferShop, formats: 'radio', next: STEP_TWO_PAGES.transferShop },
+  { kind: 2, title: '找店', route: STEP_ONE_PAGES.findShop, formats: 'radio', next: STEP_TWO_PAGES.findShop },
+  { kind: 3, title: '招商', route: STEP_ONE_PAGES.invest, formats: 'checkbox', next: STEP_TWO_PAGES.invest },
+  { kind: 4, title: '出租', route: STEP_ONE_PAGES.lease, formats: 'checkbox', next: STEP_TWO_PAGES.lease },
 ]
 
 export function stepOneOf(kind: PublishTypeValue): StepOne {

@@ -168,16 +168,6 @@ export function draftFieldsOf(kind: ShopKind): string[] {
   return STEP_TWO_FIELDS.filter((f) => f.from === 'draft' && f.kinds.includes(kind)).map((f) => f.name)
 }
 
-/** The draft's JSON text as the route carries it (decoded once already), read back; null when it is not JSON. */
-export function parseDraftText(text: string | undefined): unknown {
-  if (!text) return null
-  try {
-    return JSON.parse(text)
-  } catch {
-    return null
-  }
-}
-
 export type DraftValue = string | number
 export type Draft = Readonly<Record<string, DraftValue>>
 

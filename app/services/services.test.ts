@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { validate } from './validate'
+import { validate } from '../../core/validate'
 import { million } from './util'
-import { frontPrice, laterPrice, richTextFormat } from './filters'
+import { frontPrice, laterPrice, richTextFormat } from '../../core/view-filters'
 import { openApp } from '../../test/harness'
 import { FakeServer } from '../../test/fake-server'
 

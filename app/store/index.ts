@@ -1,23 +1,12 @@
 import { createStore, type Store } from 'vuex'
 import { platform } from '../../platform'
-import { INSTALLED_VERSION_NAME } from '../config'
-import { PALETTE } from '../palette'
+import { INSTALLED_VERSION_NAME } from '../../core/config'
+import { PALETTE } from '../../core/palette'
 import { clearAppCache, measureAppCache } from './cache'
+import { isRecord } from '../../core/answers'
+import type { UserRecord } from '../../core/user-record'
 
-// The signed-in user's record as the sign-in answers give it; fields beyond these vary.
-export interface UserRecord {
-  id?: number | string
-  user_token?: string
-  invite_code?: string
-  _mobile?: string
-  mobile?: string
-  user_mobile?: string
-  head_img?: string
-  user_nickname?: string
-  user_vip?: number | string
-  certified?: number | string
-  [field: string]: unknown
-}
+export type { UserRecord }
 
 export interface RootState {
   token: string
@@ -34,10 +23,6 @@ function withoutToken(record: UserRecord): UserRecord {
   const copy = { ...record }
   delete copy.user_token
   return copy
-}
-
-function isRecord(v: unknown): v is UserRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 export function createAppStore(): Store<RootState> {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp } from '../../test/harness'
-import { kindOf, type PublishTypeValue } from '../../app/publish-kinds'
+import { kindOf, type PublishTypeValue } from '../../core/publish-kinds'
 import listingCard from './listing-card.vue'
 import contentCard from './content-card.vue'
 import { contentCardOf, shopCardOf } from './variants'
-import type { ListingRecord } from '../../app/listing-record'
+import type { ListingRecord } from '../../core/listing-record'
 
 const CARD = '/test/card'
 

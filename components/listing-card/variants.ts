@@ -1,4 +1,4 @@
-import type { CardName, PublishKind, PublishTypeValue, RentRule } from '../../app/publish-kinds'
+import type { CardName, PublishKind, PublishTypeValue, RentRule } from '../../core/publish-kinds'
 
 // What each list card of a kind shows. The kinds table names the card; this says what
 // that name draws.

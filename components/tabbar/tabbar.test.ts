@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, type Driver } from '../../test/harness'
-import { PALETTE } from '../../app/palette'
+import { PALETTE } from '../../core/palette'
 
 const HOME = '/pages/tabbar/home/home'
 const RELEASE = '/pages/tabbar/release/release'

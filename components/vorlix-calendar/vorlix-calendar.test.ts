@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp } from '../../test/harness'
 import { routes } from '../../app/routes'
-import { apiOf } from '../../app/api-urls'
+import { apiOf } from '../../core/api-urls'
 import VorlixCalendar from './vorlix-calendar.vue'
 import VorlixPopup from '../vorlix-popup/vorlix-popup.vue'
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp } from '../../test/harness'
 import { routes } from '../../app/routes'
-import { apiOf } from '../../app/api-urls'
+import { apiOf } from '../../core/api-urls'
 import type { MeasureFn } from '../../platform/measure'
 import VorlixTabs from './vorlix-tabs.vue'
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'vue'
-import { rpx } from '../../app/layout'
+import { rpx } from '../../core/layout'
 
 // A style record of the kit: CSS properties by camelCase name; plain numbers are layout
 // units, except for the properties that take none.

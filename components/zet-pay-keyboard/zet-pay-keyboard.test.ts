@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { openApp } from '../../test/harness'
 import { FakeServer } from '../../test/fake-server'
 import { routes } from '../../app/routes'
-import { apiOf } from '../../app/api-urls'
+import { apiOf } from '../../core/api-urls'
 import ZetPayKeyboard from './zet-pay-keyboard.vue'
 
 interface Keyboard {

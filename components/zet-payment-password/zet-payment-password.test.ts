@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { openApp } from '../../test/harness'
 import { FakeServer, type Answer } from '../../test/fake-server'
 import { routes } from '../../app/routes'
-import { apiOf } from '../../app/api-urls'
+import { apiOf } from '../../core/api-urls'
 import { isCode } from '../../app/request'
 import ZetPaymentPassword from './zet-payment-password.vue'
 

@@ -1,6 +1,6 @@
 // The operations the stand-in serves; every other operation of the registry answers
 // {code: 0, msg: "该功能尚未开放"}. The update check is added by app.ts (it needs the keys).
-import type { OperationName } from '../../app/api-urls'
+import type { OperationName } from '../../core/api-urls'
 import type { OpHandler } from '../context'
 import * as account from './account'
 import * as catalog from './catalog'

@@ -1,8 +1,7 @@
 // The operations of the endpoint registry at /api/m1117/<id> and /api/v1/<id>, the two upload
 // targets among them, with the fault switches applied first. Every answer is the envelope.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { apiUrls, operations, type OperationName } from '../../app/api-urls'
-import { UPLOAD_IMAGE_URL, UPLOAD_VIDEO_URL } from '../../app/config'
+import { operations, type OperationName } from '../../core/api-urls'
 import { requireUser, signedOut, type OpContext, type OpHandler, type Settings } from '../context'
 import { ApiFailure, fail, NOT_OPEN_MSG, type Envelope } from '../envelope'
 import { Fields, flattenFields } from '../fields'
@@ -23,15 +22,17 @@ export interface OperationsOptions {
 }
 
 const UPLOAD_TARGETS: Record<string, UploadKind> = {
-  [UPLOAD_IMAGE_URL.split('/api/')[1]]: 'image',
-  [UPLOAD_VIDEO_URL.split('/api/')[1]]: 'video',
+  [operations.uploadImage.path.split('/api/')[1]]: 'image',
+  [operations.uploadVideo.path.split('/api/')[1]]: 'video',
 }
 
 /** "m1117/<id>" or "v1/<id>" → the operation, from the registry's effective paths. */
 function routeTable(): Map<string, OperationName> {
   const table = new Map<string, OperationName>()
   for (const [name, info] of Object.entries(operations) as [OperationName, (typeof operations)[OperationName]][]) {
-    const path = apiUrls[info.key]
+    // the upload targets are served by the upload handler
+    if (info.method === 'UPLOAD') continue
+    const path = info.path
     const full = path.startsWith('/') ? '/api' + path : new URL(path).pathname
     table.set(full.replace(/^\/api\//, ''), name)
   }

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { apiOf } from '../../app/api-urls'
+import { apiOf } from '../../core/api-urls'
 import { useStandIn } from './harness'
 
 const root = join(import.meta.dirname, '..', '..')

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Browser, BrowserContext, BrowserContextOptions, Page, Request } from 'playwright-core'
 import { afterAll, afterEach, beforeAll } from 'vitest'
-import { operations, apiUrls, type OperationName } from '../../app/api-urls'
+import { operationNames, operations, type OperationName } from '../../core/api-urls'
 import { buildServer, type ServerOptions } from '../../server/app'
 import { login } from '../../server/testing'
 import { TOKEN_KEY, USER_INFO_KEY } from '../../app/store'
@@ -29,8 +29,8 @@ export async function startServer(options: ServerOptions = {}): Promise<StandIn>
 
 /** "m1117/<id>" → operation, from the registry. */
 const operationByPath = new Map<string, OperationName>(
-  (Object.keys(operations) as OperationName[]).map((name) => {
-    const p = apiUrls[operations[name].key]
+  operationNames.map((name) => {
+    const p = operations[name].path
     const full = p.startsWith('/') ? '/api' + p : new URL(p).pathname
     return [full, name]
   }),

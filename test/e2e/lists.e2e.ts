@@ -1,6 +1,6 @@
 // The transfer list against the demo data: region, format, sort and a second page.
 import { beforeAll, describe, expect, it } from 'vitest'
-import { apiOf } from '../../app/api-urls'
+import { apiOf } from '../../core/api-urls'
 import { useStandIn, type RecordedCall } from './harness'
 
 const HOME = '/pages/tabbar/home/home'

@@ -79,6 +79,7 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'releaseFindShopNext', path: () => '/#/pages/release/releaseFindShopNext/releaseFindShopNext?obj=' + FIND_DRAFT, signedIn: true },
   { name: 'investNext', path: () => '/#/pages/release/investNext/investNext?obj=' + SITE_DRAFT, signedIn: true },
   { name: 'fabuLeaseNext', path: () => '/#/pages/release/fabuLeaseNext/fabuLeaseNext?obj=' + SITE_DRAFT, signedIn: true },
+  { name: 'releaseDecoration', path: () => '/#/pages/release/releaseDecoration/releaseDecoration', signedIn: true, taps: SHEET_ROWS(0) },
   { name: 'playVideo', path: () => '/#/pages/vorlix-built-in/playVideo/playVideo?src=' + encodeURIComponent('/upload/demo/video-1.mp4') },
   { name: 'image-cropping', path: () => '/#/pages/vorlix-built-in/image-cropping/image-cropping' },
   { name: 'my-signed-out', path: () => '/#/pages/tabbar/my/my' },

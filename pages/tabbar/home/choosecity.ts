@@ -1,4 +1,4 @@
-import type { CityInfo } from '../../../app/city-info'
+import type { CityInfo } from '../../../core/city-info'
 
 // The city history and the exact-name search of the choose-city page.
 

@@ -4,7 +4,7 @@ import { openApp } from '../../../test/harness'
 import { FakeServer } from '../../../test/fake-server'
 
 // A test build: the configuration's test flag is on.
-vi.mock('../../../app/config', async (original) => ({ ...(await original<typeof import('../../../app/config')>()), IS_DEV: 1, IS_DEV_FLAG: 1 }))
+vi.mock('../../../core/config', async (original) => ({ ...(await original<typeof import('../../../core/config')>()), IS_DEV: 1, IS_DEV_FLAG: 1 }))
 
 const BELOW = '/test/methods'
 const Below = defineComponent({ render: () => h('div', 'methods') })

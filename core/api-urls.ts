@@ -2,7 +2,7 @@
 // operations, and beside it the typed table of the operations the app calls.
 // Pages, tests and the stand-in server (server/, run under Node) all read these facts from
 // here, so this module imports nothing that touches `window` when it loads.
-import { API_VERSION, PAAS_URL } from './config'
+import { API_VERSION, PAAS_URL, UPLOAD_IMAGE_URL, UPLOAD_VIDEO_URL } from './config'
 
 /** Absolute entry: the service origin, "/api/m1117/" and the id. */
 const abs = (id: string): string => PAAS_URL + '/api/m1117/' + id
@@ -201,18 +201,31 @@ export type OperationName =
   | 'submitCreatorApplication'
   | 'getCreatorLeaderboard'
   | 'getMyCreatorStats'
+  | 'uploadImage'
+  | 'uploadVideo'
 
-export interface OperationInfo {
-  /** the registry key */
+type Method = 'GET' | 'POST' | 'UPLOAD'
+
+interface OperationRow {
+  /** the registry key; an upload target has none */
   key: string
-  /** the method every caller uses (getAreaRangeList: POST; one publishing form uses GET) */
-  method: 'GET' | 'POST'
-  /** at least one caller drives it page by page through the paged list driver */
+  /** the method every caller uses (getAreaRangeList: POST; one publishing form uses GET); UPLOAD sends one file */
+  method: Method
+  /** at least one caller drives it page by page through the paged list */
   paged: boolean
+  /** the address of a target outside the registry */
+  url?: string
+  /** sent without the signed-in token (the update check) */
+  anonymous?: true
 }
 
-export const operations: Record<OperationName, OperationInfo> = {
-  getLatestAppVersion: { key: 'publicUpdateAPP', method: 'POST', paged: false },
+export interface OperationInfo extends OperationRow {
+  /** the registry path (or the target's address) the request goes to */
+  path: string
+}
+
+const table: Record<OperationName, OperationRow> = {
+  getLatestAppVersion: { key: 'publicUpdateAPP', method: 'POST', paged: false, anonymous: true },
   sendVerifyCode: { key: 'GetVerifyCode', method: 'POST', paged: false },
   getAdList: { key: 'post62e3871a62938', method: 'POST', paged: false },
   getStudyCategoryList: { key: 'post62e3936f46b3f', method: 'POST', paged: false },
@@ -292,12 +305,31 @@ export const operations: Record<OperationName, OperationInfo> = {
   submitCreatorApplication: { key: 'post62da1166a22aa', method: 'POST', paged: false },
   getCreatorLeaderboard: { key: 'post62de14aa9b22e', method: 'POST', paged: false },
   getMyCreatorStats: { key: 'post62e8fbd83f2ee', method: 'POST', paged: false },
+  uploadImage: { key: '', method: 'UPLOAD', paged: false, url: UPLOAD_IMAGE_URL },
+  uploadVideo: { key: '', method: 'UPLOAD', paged: false, url: UPLOAD_VIDEO_URL },
 }
 
-/** Every operation name, in the registry's order. */
-export const operationNames = Object.keys(operations) as OperationName[]
+/** One row per operation: its key, the path it goes to and its method. */
+export const operations: Readonly<Record<OperationName, Readonly<OperationInfo>>> = Object.freeze(
+  Object.fromEntries(
+    Object.entries(table).map(([name, row]) => [name, Object.freeze({ ...row, path: row.url ?? apiUrls[row.key] })]),
+  ) as Record<OperationName, OperationInfo>,
+)
+
+/** The operations that send a file. */
+export type UploadTarget = 'uploadImage' | 'uploadVideo'
+
+/** The operation whose path this is, for callers that hold a path (the paged list's settings). */
+export function operationOfPath(path: string): OperationName | undefined {
+  return pathIndex.get(path)
+}
+const pathIndex = new Map<string, OperationName>()
+for (const [name, info] of Object.entries(operations) as [OperationName, OperationInfo][]) if (!pathIndex.has(info.path)) pathIndex.set(info.path, name)
+
+/** Every operation of the registry (the upload targets are not in it), in the registry's order. */
+export const operationNames = (Object.keys(operations) as OperationName[]).filter((name) => operations[name].method !== 'UPLOAD')
 
 /** The registry path of an operation. */
 export function apiOf(name: OperationName): string {
-  return apiUrls[operations[name].key]
+  return operations[name].path
 }

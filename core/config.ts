@@ -25,7 +25,6 @@ export const IS_DEV = 0
 /** IS_DEV as the server's `is_test` flag: 0, or 1 for anything else. */
 export const IS_DEV_FLAG: 0 | 1 = Number(IS_DEV) === 0 ? 0 : 1
 export const STATIC_URL = '/static/images/'
-export const LOGIN_PAGE_URL = '/pages/login/login/login'
 
 export interface LanguageEntry {
   title: string
@@ -66,47 +65,4 @@ export const needProductUrl: string[] = []
 // The installed package, as the platform knows it.
 export { INSTALLED_VERSION_CODE, INSTALLED_VERSION_NAME }
 
-// Paths of the shop template the app grew from; no route has them, so they never match.
-const templatePages = [
-  'user/index', 'user/info/index', 'user/address/index', 'user/address-edit/index', 'user/collect/index',
-  'user/footprint/index', 'user/coupon/index', 'user/wallet/index', 'user/recharge/index', 'user/withdraw/index',
-  'index/setting/index', 'index/setting/account/index', 'index/setting/password/index', 'index/setting/about/index',
-  'service-message/index', 'service-message/detail/index', 'service-mssage/list/index',
-  'order/index', 'order/detail/index', 'order/confirm/index', 'order/pay/index', 'order/refund/index',
-  'order/refund-detail/index', 'order/logistics/index', 'order/evaluate/index', 'order/after-sale/index',
-  'news/index', 'news/detail/index', 'news/list/index',
-  'goods/index', 'goods/detail/index', 'goods/cart/index', 'goods/search/index', 'goods/comment/index',
-  'goods/group/index', 'goods/bargain/index', 'goods/seckill/index',
-  'integral/index', 'integral/detail/index', 'integral/order/index', 'integral/log/index',
-  'distribution/index', 'distribution/team/index', 'distribution/order/index', 'distribution/withdraw/index',
-  'distribution/poster/index',
-].map((p) => '/pages/' + p)
-
-const appPages = [
-  '/pages/money/mywallet3/mywallet3',
-  '/pages/mycenter/myInfo/myInfo',
-  '/pages/home/reportTip/reportTip',
-  '/pages/home/SignUp/SignUp',
-  '/pages/release/releaseTransferShop/releaseTransferShop',
-  '/pages/release/TransferShopNext/TransferShopNext',
-  '/pages/release/releasefindShop/releasefindShop',
-  '/pages/release/releaseFindShopNext/releaseFindShopNext',
-  '/pages/release/releaseDecoration/releaseDecoration',
-  '/pages/release/releaseStydy/releaseStydy',
-  '/pages/release/releasereward/releasereward',
-  '/pages/money/Myrelease/Myrelease',
-  '/pages/mycenter/myreward/myreward',
-  '/pages/mycenter/myCollection/myCollection',
-  '/pages/mycenter/MyTracks/MyTracks',
-  '/pages/mycenter/Invitefriends/Invitefriends',
-  '/pages/mycenter/Myinvitations/Myinvitations',
-  '/pages/money/applyCreator/applyCreator',
-  '/pages/money/interests/interests',
-  '/pages/release/releaseinfo/releaseinfo',
-  '/pages/release/Releaseinvest/Releaseinvest',
-  '/pages/release/investNext/investNext',
-  '/pages/release/fabuLease/fabuLease',
-  '/pages/release/fabuLeaseNext/fabuLeaseNext',
-]
-
-export const needLoginPages: readonly string[] = [...templatePages, ...appPages]
+export { LOGIN_PAGE_URL, needLoginPages } from './route-table'

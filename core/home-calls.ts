@@ -1,11 +1,13 @@
-import type { Call } from '../../../app/request'
-import { CITY_INFO_KEY, readCityInfo, type CityInfo } from '../../../app/city-info'
-import { UNREAD_COUNT_CALL } from '../../../app/mixins/message-bell'
-import type { Platform } from '../../../platform'
-import { AdPlacement } from '../../launch/ad'
+import type { Call } from './answers'
+import { CITY_INFO_KEY, readCityInfo, type CityInfo } from './city-info'
+import type { Platform } from '../platform'
+import { AdPlacement } from './ad'
 
 // What the home tab asks the server for, in one place: the page makes these calls, and a start
 // that opens on the home tab sends them ahead while the app is still starting.
+
+/** The unread-message count of the bell, asked for by every page that shows it. */
+export const UNREAD_COUNT_CALL: Call = ['getUnreadMessageCount', {}]
 
 export const RECOMMEND_ROWS = 3
 /** The kinds of the two sections: shop transfers and learning articles. */

@@ -1,4 +1,4 @@
-import { leadingNumber } from './services/util'
+import { leadingNumber } from './numbers'
 import { sameValue } from './publish-kinds'
 
 // One publication of any kind as the server returns it. Every field may come as text or

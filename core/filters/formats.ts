@@ -1,4 +1,4 @@
-import { recordRows } from '../request'
+import { recordRows } from '../answers'
 import { sameKey, type Id } from './same-key'
 
 // The business formats (业态): ticked and applied by "确定", or one chosen at once.

@@ -1,4 +1,5 @@
 import { withQuery } from '../platform/query'
+import { CHANGE_PAY_PASSWORD_PAGE, CHECKOUT_RESULT_PAGE, PAY_RESULT_PAGE, RECHARGE_PAGE, SET_PAY_PASSWORD_PAGE, VERIFY_PHONE_PAGE } from './route-table'
 
 // The facts of paying an order from the wallet balance: the pay methods, the pages the flow
 // opens and, per paying page, the few points where the flow differs. Pure; the balance-pay
@@ -19,12 +20,7 @@ export const BALANCE_METHOD: PayMethod = Object.freeze({ name: '余额支付', v
 /** The `order_type` of a create request. */
 export const ORDER_TYPE = { recharge: 1, pinning: 2, paidView: 4, membership: '16' } as const
 
-export const SET_PAY_PASSWORD_PAGE = '/pages/xitongshezhi/change-pay-password/index'
-export const CHANGE_PAY_PASSWORD_PAGE = '/pages/xitongshezhi/modify-pay-password/index'
-export const VERIFY_PHONE_PAGE = '/pages/xitongshezhi/modify-password-verify-phone/index'
-export const RECHARGE_PAGE = '/pages/money/Withdrawal/chongzhi'
-export const PAY_RESULT_PAGE = '/pages/home/payResult/payResult'
-export const CHECKOUT_RESULT_PAGE = '/pages/money/payResult2/payResult2'
+export { SET_PAY_PASSWORD_PAGE, CHANGE_PAY_PASSWORD_PAGE, VERIFY_PHONE_PAGE, RECHARGE_PAGE, PAY_RESULT_PAGE, CHECKOUT_RESULT_PAGE }
 
 /** Where a user without a pay password is sent to set one. */
 export const setFirstPayPasswordUrl = (): string => withQuery(SET_PAY_PASSWORD_PAGE, { modle: 1 })

@@ -5,7 +5,7 @@ const ON = Boolean(import.meta.env?.DEV) && import.meta.env?.MODE !== 'test'
 export function callerLocation(stack: string | undefined, fallback: string): string {
   const frames = (stack ?? '').split('\n').slice(1)
   // Frame 0 is debug() itself; the next one is its caller.
-  const m = /(?:https?:\/\/[^/]+)?\/?((?:app|pages|components|platform)\/[^?:)\s]+)(?:\?[^:)\s]*)?:(\d+)/.exec(frames[1] ?? '')
+  const m = /(?:https?:\/\/[^/]+)?\/?((?:app|core|pages|components|platform)\/[^?:)\s]+)(?:\?[^:)\s]*)?:(\d+)/.exec(frames[1] ?? '')
   return m ? `${m[1]}:${m[2]}` : fallback
 }
 

@@ -1,4 +1,4 @@
-import { recordRows } from '../request'
+import { recordRows } from '../answers'
 import type { Id } from './same-key'
 
 // The size filter: a preset range (a chip) or typed bounds, in ㎡. Bounds of 0 and 0 are no limit.

@@ -1,4 +1,4 @@
-import { recordRows } from '../request'
+import { recordRows } from '../answers'
 import { sameKey, type Id } from './same-key'
 
 // The region mask: provinces, cities and districts of the server's tree, three columns.

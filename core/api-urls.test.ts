@@ -90,7 +90,7 @@ describe('operation table', () => {
   it('marks the paged operations', () => {
     for (const row of registryFixture) expect(operations[row.operation as keyof typeof operations].paged).toBe(row.method.includes('paged'))
     expect(operations.getShopListingList.paged).toBe(true)
-    expect(operations.getPublishMessageList).toEqual({ key: 'post5cc56966e9287', method: 'GET', paged: true })
+    expect(operations.getPublishMessageList).toMatchObject({ key: 'post5cc56966e9287', method: 'GET', paged: true })
   })
 
   it('resolves apiOf through the registry', () => {

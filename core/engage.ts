@@ -1,12 +1,11 @@
-import { withQuery } from '../../platform/query'
-import type { UserRecord } from '../store'
-import { isOff, isOn, type ListingRecord } from '../listing-record'
+import { withQuery } from '../platform/query'
+import { MEMBERSHIP_PAGE, to } from './route-table'
+import type { UserRecord } from './user-record'
+import { isOff, isOn, type ListingRecord } from './listing-record'
 
 // What a viewer does with a listing besides reading it: the contact gate, the collect flag,
 // the share link and the map view's addresses. Pure; the detail mixins act on the results.
 
-export const PAID_VIEW_PAGE = '/pages/home/Paidview/Paidview'
-export const MEMBERSHIP_PAGE = '/pages/money/interests/interests'
 
 /** One row of a comment list. */
 export interface CommentRecord {
@@ -34,7 +33,7 @@ export function contactGate(r: Partial<GateFields> | null | undefined, mobile: u
   if (isOff(r.is_see) && isOn(r.is_vip)) {
     const count = text(r.see_msg_count).trim() || '0'
     // The fee, kind and listing come from the record, never from the page's query.
-    const url = withQuery(PAID_VIEW_PAGE, { money: text(r.see_msg_fee), publishtype_id: text(r.publishtype_id), publish_id: text(r.aid) })
+    const url = to.paidView({ money: text(r.see_msg_fee), publishtype_id: text(r.publishtype_id), publish_id: text(r.aid) })
     return { shown: 'paid', count, url }
   }
   if (isOff(r.is_see) && isOff(r.is_vip)) return { shown: 'member', url: MEMBERSHIP_PAGE }

@@ -1,4 +1,4 @@
-import type { StorageApi } from '../../platform/storage'
+import type { StorageApi } from '../platform/storage'
 
 // Operation pictures: the launch advertisement and the home tab's banners share one operation.
 
