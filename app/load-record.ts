@@ -1,5 +1,5 @@
 import type { OperationName } from '../core/api-urls'
-import { isCode, type ApiService, type Fields } from './request'
+import { isCode, isRecord, type ApiService, type Fields } from './request'
 import { $message } from './services/message'
 
 /**
@@ -10,7 +10,7 @@ import { $message } from './services/message'
 export async function loadRecord<T extends object>(api: ApiService, op: OperationName, fields: Fields = {}, quiet = false): Promise<T | null> {
   try {
     const res = await api.call(op, fields)
-    if (isCode(res, 1) && res.data && typeof res.data === 'object' && !Array.isArray(res.data)) return res.data as T
+    if (isCode(res, 1) && isRecord(res.data)) return res.data as T
     if (!quiet) $message.info(res.msg)
   } catch {
     // A failed request changes nothing on screen.

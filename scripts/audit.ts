@@ -60,7 +60,7 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH')
   const server = await buildServer({ seed: 20261101, pictureCacheDir: null })
   const origin = await server.listen({ port: 0, host: '127.0.0.1' })
-  const shop = server.kavrel.store.shops((s) => s.publishtype_id === 1 && s.check_status === 1)[0]
+  const shop = server.kavrel.store.listings.shops((s) => s.publishtype_id === 1 && s.check_status === 1)[0]
   const targets: Target[] = [
     { name: 'home tab', path: '/#/pages/tabbar/home/home' },
     { name: 'transfer list', path: '/#/pages/home/TransferShop/TransferShop?classify_id=1' },

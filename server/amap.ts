@@ -72,7 +72,7 @@ const one = (v: unknown): string => (typeof v === 'string' ? v : Array.isArray(v
 export const mapStandInPlugin: FastifyPluginAsync<{ store: Store }> = async (app, { store }) => {
   app.get('/v3/geocode/geo', async (req) => {
     const address = one((req.query as Record<string, unknown>).address).trim()
-    const shop = address ? store.shops((s) => s.detail_address === address && s.lng != null && s.lat != null)[0] : undefined
+    const shop = address ? store.listings.shops((s) => s.detail_address === address && s.lng != null && s.lat != null)[0] : undefined
     // A demo listing's own address answers its own position, so the map view finds the shop.
     const hit: Geocode | null = shop
       ? { formatted_address: address, country: '中国', province: shop.province, city: shop.city, district: shop.area, adcode: '', location: `${shop.lng},${shop.lat}`, level: '门牌号' }

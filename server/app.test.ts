@@ -126,13 +126,15 @@ describe('the user is the one the token names', () => {
   })
 
   it('refuses a body user_id that names another user, with or without a token', async () => {
-    const shop = app.kavrel.store.shops().find((s) => s.check_status === 1)!
+    const shop = app.kavrel.store.listings.shops().find((s) => s.check_status === 1)!
     const forged = { user_id: DEMO_USER.id, publishtype_id: String(shop.publishtype_id), publish_id: shop.aid }
+    const collects = () => app.kavrel.store.engage.collectCount(DEMO_MEMBER.id) + app.kavrel.store.engage.collectCount(DEMO_USER.id)
+    const before = collects()
     const withToken = await call(app, 'toggleCollect', forged, member.user_token)
     expect(withToken.code).toBe(0)
     expect(withToken.msg).toContain('用户身份不符')
     expect((await call(app, 'toggleCollect', forged)).code).toBe(0)
-    expect(app.kavrel.store.collectCount(DEMO_MEMBER.id) + app.kavrel.store.collectCount(DEMO_USER.id)).toBe(0)
+    expect(collects()).toBe(before)
     // The same request with the right id goes through.
     const own = await call(app, 'toggleCollect', { ...forged, user_id: DEMO_MEMBER.id }, member.user_token)
     expect(own).toMatchObject({ code: 1, msg: '收藏成功' })
@@ -140,7 +142,7 @@ describe('the user is the one the token names', () => {
   })
 
   it('takes the comment author from the token', async () => {
-    const shop = app.kavrel.store.shops().find((s) => s.check_status === 1 && s.publishtype_id === 1)!
+    const shop = app.kavrel.store.listings.shops().find((s) => s.check_status === 1 && s.publishtype_id === 1)!
     const posted = await call(
       app,
       'addComment',
@@ -155,11 +157,13 @@ describe('the user is the one the token names', () => {
   })
 
   it('keeps sign-ups and reports', async () => {
-    const reward = app.kavrel.store.rewards().find((r) => r.is_finish === '0' && r.user_id !== DEMO_USER.id)!
+    const reward = app.kavrel.store.listings.rewards().find((r) => r.is_finish === '0' && r.user_id !== DEMO_USER.id)!
     const fields = { user_name: '李小红', user_mobile: '13800000002', user_id: String(other.id), publishrecruitingreward_id: reward.aid }
     expect(await call(app, 'signUpReward', fields, other.user_token)).toMatchObject({ code: 1, msg: '报名成功' })
     expect((await call(app, 'signUpReward', fields, other.user_token)).msg).toBe('您已报名该悬赏')
-    expect((await call(app, 'getRewardSummary', { aid: reward.aid })).data.sign_count).toBe(app.kavrel.store.signUpsOf(reward.aid).length)
+    expect((await call(app, 'getRewardSummary', { aid: reward.aid })).data.sign_count).toBe(
+      app.kavrel.store.engage.signUpsOf(reward.aid).length,
+    )
     expect((await call(app, 'signUpReward', { ...fields, user_mobile: '1380000' }, other.user_token)).code).toBe(0)
 
     const report = {
@@ -175,19 +179,29 @@ describe('the user is the one the token names', () => {
     })
     expect(await call(app, 'submitReport', { ...report, images: '' }, other.user_token)).toEqual({ code: 0, msg: '请上传相关照片' })
     expect(await call(app, 'submitReport', report, other.user_token)).toMatchObject({ code: 1, msg: '提交成功' })
-    expect(app.kavrel.store.reportsBy(other.id).at(-1)).toMatchObject({ user_id: other.id, publish_id: 1001, images: [report.images] })
+    expect(app.kavrel.store.engage.reportsBy(other.id).at(-1)).toMatchObject({
+      user_id: other.id,
+      publish_id: 1001,
+      images: [report.images],
+    })
   })
 
   it.each([
     { name: 'waiting for review', status: 0 },
     { name: 'rejected', status: 2 },
   ])("refuses a report on another user's listing $name", async ({ status }) => {
-    const hidden = app.kavrel.store.shops().find((s) => s.check_status === status && s.user_id !== other.id)!
+    const hidden = app.kavrel.store.listings.shops().find((s) => s.check_status === status && s.user_id !== other.id)!
     expect(hidden).toBeDefined()
-    const before = app.kavrel.store.reportsBy(other.id).length
-    const report = { content: '看不到的', images: '/upload/a.png', operationreporttype_id: 2, publishtype_id: String(hidden.publishtype_id), publish_id: hidden.aid }
+    const before = app.kavrel.store.engage.reportsBy(other.id).length
+    const report = {
+      content: '看不到的',
+      images: '/upload/a.png',
+      operationreporttype_id: 2,
+      publishtype_id: String(hidden.publishtype_id),
+      publish_id: hidden.aid,
+    }
     expect(await call(app, 'submitReport', report, other.user_token)).toEqual({ code: 0, msg: '该信息不存在或已下架' })
-    expect(app.kavrel.store.reportsBy(other.id)).toHaveLength(before)
+    expect(app.kavrel.store.engage.reportsBy(other.id)).toHaveLength(before)
   })
 })
 

@@ -15,9 +15,10 @@ import { Faults, parseFault, type FaultConfig } from './faults'
 import { handlers } from './ops'
 import { PictureCache } from './pictures'
 import { adminPlugin } from './plugins/admin'
+import { paySimulator } from './pay-simulator'
 import { filesPlugin } from './plugins/files'
 import { operationsPlugin, originOf } from './plugins/operations'
-import { Store } from './store'
+import { openStore, type Store } from './store'
 import { loadReleases, updateCheck } from './update'
 import { UploadSlots } from './uploads'
 import { mapStandInPlugin } from './amap'
@@ -26,6 +27,8 @@ import { readWechatKey, shippedKeyRefusal, wechatSimulator } from './wechat-simu
 const here = dirname(fileURLToPath(import.meta.url))
 const repoRoot = resolve(here, '..')
 const fixturesDir = join(here, 'fixtures')
+/** Where main.ts keeps the demo's database unless KAVREL_DB names another file. */
+export const DEFAULT_DB = join(here, '.data', 'kavrel.db')
 /** uploads received at once, and how many more may wait for their turn */
 const UPLOADS_AT_ONCE = 4
 const UPLOADS_WAITING = 16
@@ -41,6 +44,8 @@ export interface ServerOptions {
   pictureCacheDir?: string | null
   /** seed of the demo data (default 20261101) */
   seed?: number
+  /** the database file; ":memory:" (the default here) keeps nothing */
+  db?: string
   /** the clock (tests move it) */
   now?: () => number
   /** SMS codes also in the answer when the request says is_test 1 */
@@ -106,9 +111,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     release: options.release ?? 'none',
     iosReview: options.iosReview ?? false,
     wechatKey: options.wechatKey || (options.simulators ? readWechatKey(fixturesDir) : ''),
+    simulators: options.simulators ?? false,
     onSmsCode: options.onSmsCode ?? ((mobile, type, code) => app.log.info(`短信验证码 ${code} → ${mobile}（类型 ${type}）`)),
   }
-  const store = new Store({ seed: options.seed ?? 20261101, start: now() })
+  const store = openStore(options.db ?? ':memory:', { seed: options.seed ?? 20261101, start: now() }, { testMode: settings.testMode })
   const faults = new Faults()
   faults.set(typeof options.fault === 'string' || options.fault == null ? parseFault(options.fault ?? '') : options.fault)
   const pictures = new PictureCache(pictureCacheDir)
@@ -116,6 +122,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('kavrel', { store, settings, faults, uploadDir })
 
   app.addHook('onClose', async () => {
+    store.close()
     if (ownUploadDir) await rm(uploadDir!, { recursive: true, force: true })
   })
 
@@ -178,9 +185,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       slots: new UploadSlots(UPLOADS_AT_ONCE, UPLOADS_WAITING),
     },
   })
-  if (options.simulators) await app.register(wechatSimulator, { store, settings, now, origin: (req) => originOf(req, options.publicOrigin) })
+  if (options.simulators) {
+    await app.register(wechatSimulator, { store, settings, now, origin: (req) => originOf(req, options.publicOrigin) })
+    await app.register(paySimulator, { store, settings, now })
+  }
   await app.register(mapStandInPlugin, { store })
-  await app.register(adminPlugin, { store, settings, faults })
+  await app.register(adminPlugin, { store, settings, faults, now })
 
   return app
 }
@@ -200,6 +210,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     uploadDir: env.KAVREL_UPLOAD_DIR ? resolve(env.KAVREL_UPLOAD_DIR) : undefined,
     pictureCacheDir: env.KAVREL_PICTURE_CACHE === 'off' ? null : env.KAVREL_PICTURE_CACHE ? resolve(env.KAVREL_PICTURE_CACHE) : undefined,
     seed: env.KAVREL_SEED ? Number(env.KAVREL_SEED) : undefined,
+    db: env.KAVREL_DB === ':memory:' ? ':memory:' : resolve(env.KAVREL_DB || DEFAULT_DB),
     testMode: flag(env.KAVREL_TEST_MODE),
     release: release === 'package' || release === 'hot' ? release : 'none',
     freeViewsPerDay: env.KAVREL_FREE_VIEWS ? Number(env.KAVREL_FREE_VIEWS) : undefined,

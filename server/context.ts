@@ -16,8 +16,10 @@ export interface Settings {
   release: ReleaseMode
   /** getIosReviewStatus answers review mode (ios_status 1) */
   iosReview: boolean
-  /** key the WeChat simulator signs its authorisation codes with */
+  /** key the simulators sign with: WeChat authorisation codes, payment requests, Apple receipts */
   wechatKey: string
+  /** the WeChat Pay, Alipay and Apple purchase simulators answer (KAVREL_SIMULATORS) */
+  simulators: boolean
   /** called with every SMS code made (the server log) */
   onSmsCode: (mobile: string, type: string, code: string) => void
 }
@@ -31,6 +33,8 @@ export interface OpContext {
   tokenState: 'none' | 'valid' | 'invalid'
   /** scheme, host and port the request reached, for full addresses */
   origin: string
+  /** the client's address (the SMS caps count by it) */
+  client: string
   now: number
   store: Store
   settings: Settings

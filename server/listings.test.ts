@@ -19,30 +19,40 @@ afterAll(async () => {
   await app.close()
 })
 
-const shops = () => app.kavrel.store.shops()
+const shops = () => app.kavrel.store.listings.shops()
 const approvedOthers = () =>
   shops().filter((s) => s.check_status === 1 && s.user_id !== DEMO_MEMBER.id && s.user_id !== DEMO_USER.id && s.publishtype_id !== 2)
 
 describe('demo data', () => {
   it('holds what the brief asks for', () => {
     const s = app.kavrel.store
-    expect(s.shops().length).toBeGreaterThanOrEqual(80)
-    expect(new Set(s.shops().map((x) => x.publishtype_id))).toEqual(new Set([1, 2, 3, 4]))
-    expect(new Set(s.shops().map((x) => x.city)).size).toBeGreaterThanOrEqual(3)
-    expect(s.shops().some((x) => x.shop_video)).toBe(true)
-    expect(s.shops().some((x) => x.is_top === 1)).toBe(true)
-    expect(s.shops().some((x) => Number(x.rent_price) === 0)).toBe(true)
-    expect(s.contents().filter((c) => c.publishtype_id === 5).length).toBeGreaterThanOrEqual(20)
-    expect(s.contents().filter((c) => c.publishtype_id === 6).length).toBe(30)
-    expect(s.contents().filter((c) => c.publishtype_id === 7).length).toBe(20)
-    expect(s.rewards().length).toBe(15)
-    expect(s.adsAt(2)).toHaveLength(3)
-    expect(s.adsAt(1)).toHaveLength(3)
+    expect(s.listings.shops().length).toBeGreaterThanOrEqual(80)
+    expect(new Set(s.listings.shops().map((x) => x.publishtype_id))).toEqual(new Set([1, 2, 3, 4]))
+    expect(new Set(s.listings.shops().map((x) => x.city)).size).toBeGreaterThanOrEqual(3)
+    expect(s.listings.shops().some((x) => x.shop_video)).toBe(true)
+    expect(s.listings.shops().some((x) => x.is_top === 1)).toBe(true)
+    expect(s.listings.shops().some((x) => Number(x.rent_price) === 0)).toBe(true)
+    expect(s.listings.contents().filter((c) => c.publishtype_id === 5).length).toBeGreaterThanOrEqual(20)
+    const editorial = (kind: number) => s.listings.contents((c) => c.publishtype_id === kind && c.user_id !== DEMO_MEMBER.id)
+    expect(editorial(6).length).toBe(30)
+    expect(editorial(7).length).toBe(20)
+    // 15 rewards of the publishers, and the demo member's own in three review states
+    expect(s.listings.rewards().length).toBe(15 + 3)
+    // The demo member has publications of every kind in every review state, rejected ones with a reason.
+    for (const kind of [1, 2, 3, 4, 5, 6, 7, 8]) {
+      const own = [...s.listings.shops(), ...s.listings.contents(), ...s.listings.rewards()].filter(
+        (p) => p.user_id === DEMO_MEMBER.id && p.publishtype_id === kind,
+      )
+      expect(new Set(own.map((p) => p.check_status))).toEqual(new Set([0, 1, 2]))
+      expect(own.filter((p) => p.check_status === 2).every((p) => p.refuse_reason !== '')).toBe(true)
+    }
+    expect(s.catalog.adsAt(2)).toHaveLength(3)
+    expect(s.catalog.adsAt(1)).toHaveLength(3)
   })
 
   it('is the same on every start with the same seed', async () => {
     const again = await testServer({ now: () => clock })
-    expect(again.kavrel.store.shops().map((s) => s.title)).toEqual(shops().map((s) => s.title))
+    expect(again.kavrel.store.listings.shops().map((s) => s.title)).toEqual(shops().map((s) => s.title))
     await again.close()
   })
 })
@@ -100,7 +110,7 @@ describe('contact gate: per-viewer fields', () => {
     expect(third.data).toMatchObject({ is_vip: 1, is_see: 0, see_msg_count: 2 })
     expect(third.data).not.toHaveProperty('shop_mobile')
     // A paid view opens it; the next day the free views start again.
-    app.kavrel.store.addPaidView(member.id, c)
+    app.kavrel.store.engage.addPaidView(member.id, c)
     expect((await detail(c.aid, member.user_token)).data).toMatchObject({ is_see: 1, shop_mobile: c.shop_mobile })
     clock += 24 * 3600 * 1000
     expect((await detail(approvedOthers()[3].aid, member.user_token)).data).toMatchObject({ is_see: 1, see_msg_count: 1 })
@@ -112,9 +122,18 @@ describe('contact gate: per-viewer fields', () => {
       const who = await login(one, DEMO_MEMBER.mobile)
       const [a, b] = approvedOthers()
       const qs = new URLSearchParams({ aid: String(a.aid), lat: '', lng: '', areas: '', user_id: '', user_type: '' })
-      const head = await one.inject({ method: 'HEAD', url: pathOf('getShopListingDetail') + '?' + qs, headers: { authorization: 'Bearer ' + who.user_token } })
+      const head = await one.inject({
+        method: 'HEAD',
+        url: pathOf('getShopListingDetail') + '?' + qs,
+        headers: { authorization: 'Bearer ' + who.user_token },
+      })
       expect(head.body).toBe('')
-      const seen = await call(one, 'getShopListingDetail', { aid: b.aid, lat: '', lng: '', areas: '', user_id: '', user_type: '' }, who.user_token)
+      const seen = await call(
+        one,
+        'getShopListingDetail',
+        { aid: b.aid, lat: '', lng: '', areas: '', user_id: '', user_type: '' },
+        who.user_token,
+      )
       expect(seen.data).toMatchObject({ is_see: 1, see_msg_count: 1, shop_mobile: b.shop_mobile })
     } finally {
       await one.close()
@@ -134,7 +153,7 @@ describe('contact gate: per-viewer fields', () => {
   })
 
   it('gates the reward contact the same way', async () => {
-    const r = app.kavrel.store.rewards().find((x) => x.user_id !== DEMO_USER.id)!
+    const r = app.kavrel.store.listings.rewards().find((x) => x.user_id !== DEMO_USER.id)!
     const res = await call(app, 'getRewardDetail', { aid: r.aid, lat: '', lng: '', areas: '', user_id: '', user_type: '' }, user.user_token)
     expect(res.data).toMatchObject({ is_see: 0, is_vip: 0, reward_money: r.reward_money, publishfindshop_id: r.publishfindshop_id })
     expect(res.data).not.toHaveProperty('shop_mobile')
@@ -257,7 +276,7 @@ describe('lists: paging, filters and sorting', () => {
       page: 2,
       list_row: 15,
     })
-    expect(learning.data.total).toBe(30)
+    expect(learning.data.total).toBe(app.kavrel.store.listings.contents((c) => c.publishtype_id === 6 && c.check_status === 1).length)
     expect(learning.data.data).toHaveLength(15)
     const recommended = await call(app, 'getContentList', { publishtype_id: 6, is_recommend: '1', lat: '', lng: '', areas: '' })
     expect(recommended.data.total).toBeGreaterThanOrEqual(5)
@@ -266,7 +285,7 @@ describe('lists: paging, filters and sorting', () => {
     const deco = await call(app, 'getContentList', { publishtype_id: '5', areas: '深圳市', title: '' })
     expect(deco.data.data.every((r: { city: string }) => r.city === '深圳市')).toBe(true)
     // A region text names its districts one after the other, or joined by ",".
-    const decos = app.kavrel.store.contents((c) => c.publishtype_id === 5 && c.check_status === 1 && c.city === '深圳市')
+    const decos = app.kavrel.store.listings.contents((c) => c.publishtype_id === 5 && c.check_status === 1 && c.city === '深圳市')
     const [d1, d2] = [...new Set(decos.map((c) => c.area))]
     const others = [...new Set(decos.map((c) => c.area))].filter((a) => a !== d1 && a !== d2)
     for (const areas of [`${decos[0].province}深圳市${d1}${d2}`, `${decos[0].province}深圳市${d1},${d2}`]) {
@@ -275,7 +294,9 @@ describe('lists: paging, filters and sorting', () => {
       expect(rows.some((r: { area: string }) => others.includes(r.area))).toBe(false)
     }
     const rewards = await call(app, 'getRewardList', { title: '', areas: '', lat: '', lng: '', page: 1, list_row: 5 })
-    expect(rewards.data.total).toBe(14) // the ended one is not listed
+    // The ended one is not listed.
+    expect(rewards.data.total).toBe(app.kavrel.store.listings.rewards((r) => r.check_status === 1 && r.is_finish === '0').length)
+    expect(app.kavrel.store.listings.rewards((r) => r.is_finish === '1')).toHaveLength(1)
     expect(rewards.data.data[0]).toMatchObject({
       aid: expect.any(Number),
       reward_money: expect.any(String),
@@ -286,12 +307,12 @@ describe('lists: paging, filters and sorting', () => {
 
 describe('SMS codes', () => {
   it('are answered only in test mode and only when is_test is 1', async () => {
-    expect((await call(app, 'sendVerifyCode', { is_test: 0, mobile: '13911112222', type: '3' })).data).not.toHaveProperty('verify_code')
+    expect((await call(app, 'sendVerifyCode', { is_test: 0, mobile: '13911112222', type: '3' })).data).toEqual({ expire_in: 300 })
     const quiet = await testServer()
     quiet.kavrel.settings.testMode = false
     const res = await call(quiet, 'sendVerifyCode', { is_test: 1, mobile: '13911112222', type: '3' })
     expect(res.code).toBe(1)
-    expect(res.data).not.toHaveProperty('verify_code')
+    expect(res.data).toEqual({ expire_in: 300 })
     await quiet.close()
   })
 

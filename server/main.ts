@@ -1,6 +1,7 @@
 // Starts the stand-in server: PORT (default 8080), HOST (default localhost; 0.0.0.0 to reach it from a phone on the same network); see server/README.md.
 import { networkInterfaces } from 'node:os'
 import { buildServer, listenRefusal, optionsFromEnv } from './app'
+import { DEMO_PAY_PASSWORD } from './fixtures/demo-member'
 import { DEMO_MEMBER, DEMO_USER } from './fixtures/seed'
 
 const port = Number(process.env.PORT || 8080)
@@ -31,10 +32,13 @@ const lan = Object.values(networkInterfaces())
   .filter((n) => n && n.family === 'IPv4' && !n.internal)
   .map((n) => `http://${n!.address}:${port}/`)
 console.log(`Kavrel 演示服务器已启动：http://localhost:${port}/`)
+console.log(
+  options.db === ':memory:' ? '数据只保存在内存中（KAVREL_DB=:memory:）' : `数据保存在 ${options.db}（npm run demo:reset 可重新开始）`,
+)
 if (host === '0.0.0.0' && lan.length) console.log(`局域网内手机访问：${lan.join('  ')}`)
 console.log(`演示账号（手机号 + 短信验证码登录，验证码打印在本窗口）：`)
 console.log(
-  `  会员用户   ${DEMO_MEMBER.mobile}  ${DEMO_MEMBER.nickname}（年度会员，每日免费查看 ${app.kavrel.settings.freeViewsPerDay} 条联系方式）`,
+  `  会员用户   ${DEMO_MEMBER.mobile}  ${DEMO_MEMBER.nickname}（年度会员，每日免费查看 ${app.kavrel.settings.freeViewsPerDay} 条联系方式；支付密码 ${DEMO_PAY_PASSWORD}）`,
 )
 console.log(`  普通用户   ${DEMO_USER.mobile}  ${DEMO_USER.nickname}（非会员）`)
 const flags = [

@@ -1,5 +1,6 @@
-// What the stand-in keeps in memory. Picture and video fields hold paths under the origin
-// ("/upload/..."); answers turn them into full addresses for the request's origin.
+// The records of the stand-in's store, as its areas hand them out (frozen). Picture and video
+// fields hold paths under the origin ("/upload/..."); answers turn them into full addresses
+// for the request's origin. Amounts that the store keeps in fen appear here as yuan texts.
 
 export type Family = 'shop' | 'content' | 'reward'
 
@@ -15,15 +16,14 @@ export interface User {
   /** end of the membership, ms; 0 without one */
   vip_until: number
   invite_code: string
+  /** the user whose invitation brought this one, if any */
+  invited_by: number | null
   certified: '0' | '1'
   is_maker: 0 | 1
-  user_money: string
   create_time: number
   birthday: string
   address: string
   age: number
-  /** unread messages shown on the bell */
-  unread: number
 }
 
 interface Publication {
@@ -47,7 +47,9 @@ export interface ShopListing extends Publication {
   shop_video: string
   square_meter: string
   publisharearange_id: number | ''
+  /** the first format; a listing of kinds 3 and 4 may name several (`publishusingforms_ids`) */
   publishusingforms_id: number
+  publishusingforms_ids: number[]
   rent_price: string
   /** RentWay "1" monthly, "2" per square metre */
   rent_way: '1' | '2'

@@ -26,7 +26,18 @@ async function authorize(openId: string): Promise<{ code: string; userInfo: Reco
 }
 
 function wechatFields(unionid: string, code: string) {
-  return { type: 1, wx_unionid: unionid, qq_unionid: '', wb_unionid: '', clientId: '', appSystem: 2, nickname: 'x', avatar: '', gender: 1, code }
+  return {
+    type: 1,
+    wx_unionid: unionid,
+    qq_unionid: '',
+    wb_unionid: '',
+    clientId: '',
+    appSystem: 2,
+    nickname: 'x',
+    avatar: '',
+    gender: 1,
+    code,
+  }
 }
 
 async function smsCode(mobile: string, type: string): Promise<string> {
@@ -76,7 +87,17 @@ describe('WeChat sign-in', () => {
     const mobile = '13700000077'
     // A sign-in code is not a binding code.
     const signInCode = await smsCode(mobile, '3')
-    const bind = (c: string) => call(app, 'bindPhoneAndLogin', { unionId: NEWCOMER.unionid, nickName: '', gender: 2, avatarUrl: '', mobile, code: c, client_id: '', openId: NEWCOMER.openid })
+    const bind = (c: string) =>
+      call(app, 'bindPhoneAndLogin', {
+        unionId: NEWCOMER.unionid,
+        nickName: '',
+        gender: 2,
+        avatarUrl: '',
+        mobile,
+        code: c,
+        client_id: '',
+        openId: NEWCOMER.openid,
+      })
     expect((await bind(signInCode)).msg).toBe('请先获取验证码')
     const res = await bind(await smsCode(mobile, '5'))
     expect(res.code).toBe(1)

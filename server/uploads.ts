@@ -190,7 +190,7 @@ async function receive(
     await writeFile(join(folder, `${base}.png`), poster, { flag: 'wx' })
     thumb = `/upload/${day}/${base}.png`
   }
-  const { id } = ctx.store.addUpload({ kind, path, thumb, user_id: ctx.viewer.id, size, create_time: ctx.now })
+  const { id } = ctx.store.uploads.addUpload({ kind, path, thumb, user_id: ctx.viewer.id, size, create_time: ctx.now })
   const data: Record<string, unknown> = { id, path: abs(ctx, path) }
   if (kind === 'video') data.thumb = abs(ctx, thumb)
   return ok(data, '上传成功')

@@ -16,6 +16,16 @@ export function regionField(form: RegionForm, options: RegionOptions = {}) {
       regionText(): string {
         return this.region.detail_address
       },
+      /** The region sheet's events, for `v-on`. */
+      regionEvents(): Record<'province' | 'city' | 'district' | 'cancel' | 'confirm', (node?: RegionNode) => void> {
+        return {
+          province: (n) => n && this.changeP(n),
+          city: (n) => n && this.changeC(n),
+          district: (n) => n && this.changeA(n),
+          cancel: () => this.cancelRegion(),
+          confirm: () => this.chooseData(),
+        }
+      },
     },
     methods: {
       getAddressData() {

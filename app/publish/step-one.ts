@@ -1,6 +1,6 @@
 import type { PublishTypeValue } from '../../core/publish-kinds'
 import type { Id } from '../../core/filters/same-key'
-import { STEP_ONE_PAGES, STEP_TWO_PAGES } from '../../core/route-table'
+import type { StepTwoForm } from '../../core/route-table'
 
 // The first step of the four shop-listing forms: per kind its route, title, format choice
 // and the step two it hands the draft to.
@@ -9,17 +9,17 @@ export interface StepOne {
   kind: PublishTypeValue
   /** The title in the page's own top bar. */
   title: string
-  route: string
+  /** The form's pages: this step one and the step two it hands the draft to. */
+  form: StepTwoForm
   /** One format (closes the popup on a choice) or several (the popup stays open). */
   formats: 'radio' | 'checkbox'
-  next: string
 }
 
 export const STEP_ONES: readonly StepOne[] = [
-  { kind: 1, title: '转店', route: STEP_ONE_PAGES.transferShop, formats: 'radio', next: STEP_TWO_PAGES.transferShop },
-  { kind: 2, title: '找店', route: STEP_ONE_PAGES.findShop, formats: 'radio', next: STEP_TWO_PAGES.findShop },
-  { kind: 3, title: '招商', route: STEP_ONE_PAGES.invest, formats: 'checkbox', next: STEP_TWO_PAGES.invest },
-  { kind: 4, title: '出租', route: STEP_ONE_PAGES.lease, formats: 'checkbox', next: STEP_TWO_PAGES.lease },
+  { kind: 1, title: '转店', form: 'transferShop', formats: 'radio' },
+  { kind: 2, title: '找店', form: 'findShop', formats: 'radio' },
+  { kind: 3, title: '招商', form: 'invest', formats: 'checkbox' },
+  { kind: 4, title: '出租', form: 'lease', formats: 'checkbox' },
 ]
 
 export function stepOneOf(kind: PublishTypeValue): StepOne {
@@ -29,7 +29,7 @@ export function stepOneOf(kind: PublishTypeValue): StepOne {
 }
 
 /** What a shop listing (transfer, investment, lease) hands to its step two, keys in this order. */
-export interface ShopDraft {
+export type ShopDraft = {
   shop_images: string
   shop_video: string
   province: string
@@ -43,7 +43,7 @@ export interface ShopDraft {
 }
 
 /** What the find-shop form hands to its step two, keys in this order. */
-export interface FindShopDraft {
+export type FindShopDraft = {
   detail_address: string
   publishusingforms_id: Id
   publisharearange_id: Id

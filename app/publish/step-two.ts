@@ -1,3 +1,5 @@
+import type { DraftReading, ListingDraft } from '../../core/listing-draft'
+
 // Step two of the shop-listing forms: how the rent is counted, the four kinds' texts and
 // checks, and the request, field by field, in the order it is sent.
 
@@ -169,19 +171,18 @@ export function draftFieldsOf(kind: ShopKind): string[] {
 }
 
 export type DraftValue = string | number
-export type Draft = Readonly<Record<string, DraftValue>>
+export type Draft = ListingDraft
 
 /**
  * The draft as this kind's step two can use it: every field it forwards present as a text or a
- * number. Anything else (not a record, a field missing, a list or record where a value belongs)
- * is no draft.
+ * number. Anything else (no record in `obj`, a field missing, a list or record where a value
+ * belongs) is no draft.
  */
-export function usableDraft(kind: ShopKind, value: unknown): Draft | null {
-  if (value == null || typeof value !== 'object' || Array.isArray(value)) return null
-  const rec = value as Record<string, unknown>
+export function usableDraft(kind: ShopKind, reading: DraftReading): Draft | null {
+  if (!reading.ok) return null
   const out: Record<string, DraftValue> = {}
   for (const name of draftFieldsOf(kind)) {
-    const v = rec[name]
+    const v = reading.draft[name]
     if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) out[name] = v
     else return null
   }
@@ -189,7 +190,7 @@ export function usableDraft(kind: ShopKind, value: unknown): Draft | null {
 }
 
 /** This form's own values, as typed or chosen. */
-export interface StepTwoForm {
+export interface StepTwoEntries {
   rent_price: string
   rent_way: string
   transer_fee: string
@@ -200,12 +201,12 @@ export interface StepTwoForm {
 }
 
 /** The request of one submission, built field by field; the draft's other keys never reach it. */
-export function stepTwoRequest(kind: ShopKind, draft: Draft, form: StepTwoForm, userId: string): Record<string, DraftValue> {
+export function stepTwoRequest(kind: ShopKind, draft: Draft, form: StepTwoEntries, userId: string): Record<string, DraftValue> {
   const out: Record<string, DraftValue> = {}
   for (const f of STEP_TWO_FIELDS) {
     if (!f.kinds.includes(kind)) continue
     if (f.from === 'draft') out[f.name] = draft[f.name]
-    else if (f.from === 'form') out[f.name] = STEP_TWO_ROWS[kind].fee || f.name !== 'transer_fee' ? form[f.name as keyof StepTwoForm] : ''
+    else if (f.from === 'form') out[f.name] = STEP_TWO_ROWS[kind].fee || f.name !== 'transer_fee' ? form[f.name as keyof StepTwoEntries] : ''
     else if (f.from === 'user') out[f.name] = userId
     else out[f.name] = String(kind)
   }

@@ -1,9 +1,11 @@
-// SMS codes, phone sign-in, the user record and the unread count.
-import { requireUser, type OpHandler } from '../context'
+// SMS codes, phone sign-in, the user record and its profile, the unread count and the site's record.
+import { requireUser, type OpContext, type OpHandler } from '../context'
 import { ApiFailure, ok } from '../envelope'
 import { isPhone } from '../fields'
-import { fullUser, sessionUser } from '../records/account'
-import { SMS_VALID_MS } from '../store'
+import { fullUser, savedSessionUser, sessionUser, siteConfig } from '../records/account'
+import type { ProfilePatch } from '../store/account'
+import type { User } from '../model'
+import { SMS_VALID_MS } from '../store/sms'
 
 const SMS_TYPES = ['3', '4', '5', '6']
 
@@ -18,11 +20,14 @@ export const sendVerifyCode: OpHandler = (ctx) => {
     const user = requireUser(ctx)
     if (user.mobile !== mobile) throw new ApiFailure('手机号与当前绑定的手机号不一致')
   }
-  const record = ctx.store.makeSmsCode(mobile, type, ctx.now)
+  const record = ctx.store.sms.makeCode(mobile, type, ctx.client, ctx.now)
   if (record === 'too-soon') throw new ApiFailure('验证码发送过于频繁，请稍后再试')
+  if (record === 'phone-cap') throw new ApiFailure('该手机号今日获取验证码次数已达上限，请明天再试')
+  if (record === 'client-cap') throw new ApiFailure('今日获取验证码次数过多，请明天再试')
   ctx.settings.onSmsCode(mobile, type, record.code)
   const data: Record<string, unknown> = { expire_in: SMS_VALID_MS / 1000 }
-  if (ctx.settings.testMode && f.text('is_test') === '1') data.verify_code = record.code
+  // Test mode only; the pay-password pages read it as `code`, the sign-in pages as `verify_code`.
+  if (ctx.settings.testMode && f.text('is_test') === '1') data.verify_code = data.code = record.code
   return ok(data, '验证码发送成功')
 }
 
@@ -34,16 +39,67 @@ export const loginByPhone: OpHandler = (ctx) => {
   if (!/^\d{4,6}$/.test(code)) throw new ApiFailure('请输入正确的验证码')
   const type = f.text('type') || '3'
   if (type !== '3') throw new ApiFailure('验证码类型不正确')
-  const check = ctx.store.checkSmsCode(mobile, type, code, ctx.now)
+  const check = ctx.store.sms.check(mobile, type, code, ctx.now)
   if (check === 'missing') throw new ApiFailure('请先获取验证码')
   if (check === 'expired') throw new ApiFailure('验证码已失效，请重新获取')
   if (check === 'wrong') throw new ApiFailure('验证码错误')
-  const user = ctx.store.userByMobile(mobile) ?? ctx.store.createUser(mobile, ctx.now)
-  const token = ctx.store.issueToken(user.id)
+  const user = ctx.store.account.userByMobile(mobile) ?? ctx.store.account.createUser(mobile, ctx.now)
+  const token = ctx.store.account.issueToken(user.id, ctx.now)
   ctx.log(`用户 ${user.id} 以手机号登录`)
   return ok({ userinfo: sessionUser(ctx, user, token) }, '登录成功')
 }
 
 export const getMyUserInfo: OpHandler = (ctx) => ok(fullUser(ctx, requireUser(ctx)))
 
-export const getUnreadMessageCount: OpHandler = (ctx) => ok({ message: requireUser(ctx).unread })
+export const getUnreadMessageCount: OpHandler = (ctx) => ok({ message: ctx.store.messages.unreadCount(requireUser(ctx).id) })
+
+export const NICKNAME_MAX = 10
+const TEXT_MAX = { user_name: 20, birthday: 20, address: 100 } as const
+
+/** Where a picture address points on this server ("/upload/…"), or null for anything else. */
+function storedPath(ctx: Pick<OpContext, 'origin'>, address: string): string | null {
+  if (address.startsWith('/')) return address
+  try {
+    const url = new URL(address)
+    return url.origin === new URL(ctx.origin).origin ? url.pathname : null
+  } catch {
+    return null
+  }
+}
+
+/** The avatar to keep: the current one, or a picture this user uploaded. */
+function avatarOf(ctx: OpContext, user: User, address: string): string {
+  if (!address) return user.head_img
+  const path = storedPath(ctx, address)
+  if (path === user.head_img) return path
+  const upload = path?.startsWith('/upload/') ? ctx.store.uploads.uploadAt(path) : undefined
+  if (!upload || upload.kind !== 'image' || upload.user_id !== user.id || upload.path !== path) throw new ApiFailure('头像图片无效，请重新上传')
+  return path
+}
+
+export const saveUserProfile: OpHandler = (ctx) => {
+  const user = requireUser(ctx)
+  const f = ctx.fields
+  const nickname = f.need('user_nickname', '请输入昵称')
+  if ([...nickname].length > NICKNAME_MAX) throw new ApiFailure(`昵称最多${NICKNAME_MAX}个字`)
+  const sex = f.text('sex')
+  if (sex !== '' && sex !== '1' && sex !== '2') throw new ApiFailure('请选择性别')
+  const patch: ProfilePatch = {
+    nickname,
+    head_img: avatarOf(ctx, user, f.text('head_img')),
+    sex: sex === '' ? undefined : sex,
+    age: f.text('age') === '' ? undefined : f.int('age', 0, { label: '年龄' }),
+  }
+  if (patch.age !== undefined && (patch.age < 0 || patch.age > 150)) throw new ApiFailure('年龄不正确')
+  for (const [name, max] of Object.entries(TEXT_MAX) as [keyof typeof TEXT_MAX, number][]) {
+    // Sent back as loaded; a field left out keeps its value.
+    if (!f.has(name)) continue
+    const value = f.text(name)
+    if ([...value].length > max) throw new ApiFailure('资料内容过长')
+    patch[name] = value
+  }
+  const saved = ctx.store.account.updateProfile(user.id, patch)!
+  return ok({ userinfo: savedSessionUser(ctx, saved) }, '保存成功')
+}
+
+export const getSiteConfig: OpHandler = (ctx) => ok(siteConfig(ctx, ctx.store.catalog.siteConfig()))

@@ -9,7 +9,7 @@ const LIST_TIME = '2026-06-01 10:00'
 export const getAdList: OpHandler = (ctx) => {
   const placement = ctx.fields.need('operationadstype_id', '缺少广告位参数 operationadstype_id')
   if (placement !== '1' && placement !== '2') throw new ApiFailure('广告位不存在')
-  const rows = ctx.store.adsAt(Number(placement)).map((a) => ({
+  const rows = ctx.store.catalog.adsAt(Number(placement)).map((a) => ({
     thumb: abs(ctx, a.thumb),
     publishtype_id: a.publishtype_id,
     publishfindshop_id: a.publishfindshop_id,

@@ -19,7 +19,7 @@ export const getContentList: OpHandler = (ctx) => {
 
   if (kind === 8) {
     // The user's own publications list rewards through this operation too.
-    let rewards = ctx.store.rewards((r) => (own ? r.user_id === ctx.viewer!.id : r.check_status === 1))
+    let rewards = ctx.store.listings.rewards((r) => (own ? r.user_id === ctx.viewer!.id : r.check_status === 1))
     rewards = rewards.filter((r) => matchKeyword(keyword, r.title)).sort(sort)
     const result = page(rewards, paging)
     return ok({
@@ -30,7 +30,7 @@ export const getContentList: OpHandler = (ctx) => {
 
   const category = f.text('publishcategory_id')
   const areas = f.str('areas')
-  let rows = ctx.store.contents((c) => (kind === null ? c.publishtype_id <= 7 : c.publishtype_id === kind))
+  let rows = ctx.store.listings.contents((c) => (kind === null ? c.publishtype_id <= 7 : c.publishtype_id === kind))
   rows = rows.filter((c) => (own ? c.user_id === ctx.viewer!.id : c.check_status === 1))
   rows = rows.filter(
     (c) =>
@@ -45,7 +45,7 @@ export const getContentList: OpHandler = (ctx) => {
   return ok({ data: result.data.map((c) => contentRow(ctx, c)), total: result.total })
 }
 
-export const getContentDetail = detailOp('缺少信息编号', (store, aid) => store.content(aid), contentDetail)
+export const getContentDetail = detailOp('缺少信息编号', (store, aid) => store.listings.content(aid), contentDetail)
 
 export const getRewardList: OpHandler = (ctx) => {
   const f = ctx.fields
@@ -53,10 +53,10 @@ export const getRewardList: OpHandler = (ctx) => {
   const own = f.text('user_id') !== ''
   const keyword = f.str('title')
   const areas = f.str('areas')
-  let rows = ctx.store.rewards((r) => (own ? r.user_id === ctx.viewer!.id : r.check_status === 1 && r.is_finish === '0'))
+  let rows = ctx.store.listings.rewards((r) => (own ? r.user_id === ctx.viewer!.id : r.check_status === 1 && r.is_finish === '0'))
   rows = rows.filter((r) => {
     if (!matchKeyword(keyword, r.title)) return false
-    const s = ctx.store.shop(r.publishfindshop_id)
+    const s = ctx.store.listings.shop(r.publishfindshop_id)
     return !areas || (!!s && matchAreas(areas, s))
   })
   rows.sort(byPinThenNewest(ctx.now))
@@ -64,11 +64,11 @@ export const getRewardList: OpHandler = (ctx) => {
   return ok({ data: result.data.map((r) => rewardRow(ctx, r)), total: result.total })
 }
 
-export const getRewardDetail = detailOp('缺少悬赏编号', (store, aid) => store.reward(aid), rewardDetail)
+export const getRewardDetail = detailOp('缺少悬赏编号', (store, aid) => store.listings.reward(aid), rewardDetail)
 
 export const getRewardSummary: OpHandler = (ctx) => {
   const aid = ctx.fields.id('aid', '缺少悬赏编号')
-  return ok(rewardSummary(ctx, visibleOrFail(ctx, ctx.store.reward(aid))))
+  return ok(rewardSummary(ctx, visibleOrFail(ctx, ctx.store.listings.reward(aid))))
 }
 
 export const signUpReward: OpHandler = (ctx) => {
@@ -79,12 +79,12 @@ export const signUpReward: OpHandler = (ctx) => {
   const mobile = f.need('user_mobile', '请输入联系方式')
   if (!isPhone(mobile)) throw new ApiFailure('请输入正确的手机号')
   const aid = f.id('publishrecruitingreward_id', '缺少悬赏编号')
-  const r = ctx.store.reward(aid)
+  const r = ctx.store.listings.reward(aid)
   if (!r || r.check_status !== 1) throw new ApiFailure(NOT_FOUND_MSG)
   if (r.is_finish === '1') throw new ApiFailure('该悬赏已结束')
   if (r.user_id === user.id) throw new ApiFailure('不能报名自己发布的悬赏')
-  if (ctx.store.signUpsOf(aid).some((s) => s.user_id === user.id)) throw new ApiFailure('您已报名该悬赏')
-  ctx.store.addSignUp({
+  if (ctx.store.engage.signUpsOf(aid).some((s) => s.user_id === user.id)) throw new ApiFailure('您已报名该悬赏')
+  ctx.store.engage.addSignUp({
     reward_id: aid,
     user_id: user.id,
     user_name: name,

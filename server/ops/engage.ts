@@ -11,8 +11,8 @@ const MAX_COMMENT = 500
 export const getCommentList: OpHandler = (ctx) => {
   const paging = ctx.fields.paging()
   const aid = ctx.fields.id('publish_id', '缺少信息编号')
-  const p = visibleOrFail(ctx, ctx.store.publication(ctx.fields.text('publishtype_id'), aid))
-  const rows = ctx.store.commentsOf(p).sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+  const p = visibleOrFail(ctx, ctx.store.listings.publication(ctx.fields.text('publishtype_id'), aid))
+  const rows = ctx.store.engage.commentsOf(p).sort((a, b) => b.create_time - a.create_time || b.id - a.id)
   const result = page(rows, paging)
   return ok({ data: result.data.map((c) => commentRow(ctx, c)), total: result.total })
 }
@@ -23,10 +23,10 @@ export const addComment: OpHandler = (ctx) => {
   const content = ctx.fields.str('content')
   if (!content.trim()) throw new ApiFailure('请输入内容')
   if ([...content].length > MAX_COMMENT) throw new ApiFailure(`评论不能超过${MAX_COMMENT}个字`)
-  const p = ctx.store.publication(ctx.fields.text('publishtype_id'), aid)
+  const p = ctx.store.listings.publication(ctx.fields.text('publishtype_id'), aid)
   if (!p || p.check_status !== 1) throw new ApiFailure(NOT_FOUND_MSG)
   if (p.family === 'reward') throw new ApiFailure('该信息不支持评论')
-  ctx.store.addComment({
+  ctx.store.engage.addComment({
     family: p.family,
     publish_id: p.aid,
     user_id: user.id,
@@ -55,10 +55,10 @@ export const submitReport: OpHandler = (ctx) => {
   const aid = f.id('publish_id', '缺少信息编号')
   const kind = f.text('publishtype_id')
   // Only what the viewer can see may be reported, as its detail shows it.
-  const p = visibleOrFail(ctx, ctx.store.publication(kind, aid))
-  if (ctx.store.reportsBy(user.id).some((r) => r.publish_id === aid && r.publishtype_id === kind && r.content === content))
+  const p = visibleOrFail(ctx, ctx.store.listings.publication(kind, aid))
+  if (ctx.store.engage.reportsBy(user.id).some((r) => r.publish_id === aid && r.publishtype_id === kind && r.content === content))
     throw new ApiFailure('请勿重复提交')
-  ctx.store.addReport({
+  ctx.store.engage.addReport({
     user_id: user.id,
     publishtype_id: kind || String(p.publishtype_id),
     publish_id: aid,

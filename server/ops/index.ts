@@ -7,7 +7,10 @@ import * as catalog from './catalog'
 import * as content from './content'
 import * as engage from './engage'
 import * as listings from './listings'
+import * as orders from './orders'
+import * as paypass from './paypass'
 import * as signin from './signin'
+import * as wallet from './wallet'
 
 export const handlers: Partial<Record<OperationName, OpHandler>> = {
   getAdList: catalog.getAdList,
@@ -21,6 +24,8 @@ export const handlers: Partial<Record<OperationName, OpHandler>> = {
   sendVerifyCode: account.sendVerifyCode,
   loginByPhone: account.loginByPhone,
   getMyUserInfo: account.getMyUserInfo,
+  saveUserProfile: account.saveUserProfile,
+  getSiteConfig: account.getSiteConfig,
   loginByWechat: signin.loginByWechat,
   bindPhoneAndLogin: signin.bindPhoneAndLogin,
   getDocumentByCategory: signin.getDocumentByCategory,
@@ -37,4 +42,28 @@ export const handlers: Partial<Record<OperationName, OpHandler>> = {
   getCommentList: engage.getCommentList,
   addComment: engage.addComment,
   submitReport: engage.submitReport,
+  createOrder: orders.createOrder,
+  getOrderInfo: orders.getOrderInfo,
+  payOrderByBalance: orders.payOrderByBalance,
+  getWechatPayParams: orders.getWechatPayParams,
+  getAlipayOrderInfo: orders.getAlipayOrderInfo,
+  verifyApplePayReceipt: orders.verifyApplePayReceipt,
+  getMemberPackageList: orders.getMemberPackageList,
+  getTopPackageList: orders.getTopPackageList,
+  getRechargeOptionList: orders.getRechargeOptionList,
+  getPayPasswordState: paypass.getPayPasswordState,
+  getPayPasswordStateV1: paypass.getPayPasswordState,
+  checkPayPasswordExists: paypass.checkPayPasswordExists,
+  setPayPassword: paypass.setPayPassword,
+  verifyPayPassword: paypass.verifyPayPassword,
+  changePayPassword: paypass.changePayPassword,
+  getUserPhone: paypass.getUserPhone,
+  checkVerifyCode: paypass.checkVerifyCode,
+  getWalletInfo: wallet.getWalletInfo,
+  getBalanceLog: wallet.getBalanceLog,
+  getWithdrawalOptionList: wallet.getWithdrawalOptionList,
+  applyWithdrawal: wallet.applyWithdrawal,
+  getWithdrawalLog: wallet.getWithdrawalLog,
+  getPayoutAccount: wallet.getPayoutAccount,
+  bindPayoutAccount: wallet.bindPayoutAccount,
 }

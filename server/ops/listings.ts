@@ -36,7 +36,7 @@ export const getShopListingList: OpHandler = (ctx) => {
   const kindText = f.text('publishtype_id')
   const kind = /^[1-4]$/.test(kindText) ? Number(kindText) : null
   const own = f.text('user_id') !== '' // the dispatcher has checked that it names the viewer
-  let rows = ctx.store.shops((s) => kind === null || s.publishtype_id === kind)
+  let rows = ctx.store.listings.shops((s) => kind === null || s.publishtype_id === kind)
   if (own) {
     // The user's own listings with their review state; the listing choice of the reward form
     // ("5", not a shop kind) offers only the approved ones.
@@ -83,12 +83,12 @@ export const getShopListingList: OpHandler = (ctx) => {
   return ok({ data: result.data.map((s) => shopRow(ctx, s)), total: result.total })
 }
 
-export const getShopListingDetail = detailOp('缺少信息编号', (store, aid) => store.shop(aid), shopDetail)
+export const getShopListingDetail = detailOp('缺少信息编号', (store, aid) => store.listings.shop(aid), shopDetail)
 
 export const toggleCollect: OpHandler = (ctx) => {
   const user = requireUser(ctx)
   const aid = ctx.fields.id('publish_id', '缺少信息编号')
-  const p = visibleOrFail({ store: ctx.store, viewer: user }, ctx.store.publication(ctx.fields.text('publishtype_id'), aid))
-  const on = ctx.store.toggleCollect(user, p)
+  const p = visibleOrFail({ store: ctx.store, viewer: user }, ctx.store.listings.publication(ctx.fields.text('publishtype_id'), aid))
+  const on = ctx.store.engage.toggleCollect(user, p, ctx.now)
   return ok({ is_collect: on ? '1' : '0' }, on ? '收藏成功' : '取消收藏成功')
 }

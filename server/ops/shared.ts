@@ -9,7 +9,7 @@ export const NOT_FOUND_MSG = '该信息不存在或已下架'
 
 /** The publication if the viewer may see it (approved, or the viewer's own); otherwise the refusal. */
 export function visibleOrFail<P extends AnyPublication>(ctx: Pick<OpContext, 'store' | 'viewer'>, p: P | undefined): P {
-  if (!p || !ctx.store.visibleTo(p, ctx.viewer)) throw new ApiFailure(NOT_FOUND_MSG)
+  if (!p || !ctx.store.listings.visibleTo(p, ctx.viewer)) throw new ApiFailure(NOT_FOUND_MSG)
   return p
 }
 
@@ -24,7 +24,7 @@ export function detailOp<P extends AnyPublication>(
 ): OpHandler {
   return (ctx) => {
     const p = visibleOrFail(ctx, find(ctx.store, ctx.fields.id('aid', missingMsg)))
-    ctx.store.recordView(p, ctx.viewer, ctx.now)
+    ctx.store.listings.recordView(p, ctx.viewer, ctx.now)
     return ok(present(ctx, p))
   }
 }

@@ -10,6 +10,7 @@ export interface AdminOptions {
   store: Store
   settings: Settings
   faults: Faults
+  now: () => number
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
@@ -67,8 +68,27 @@ export function localOnly(routes: FastifyInstance): void {
   })
 }
 
-export const adminPlugin: FastifyPluginAsync<AdminOptions> = async (admin, { store, settings, faults }) => {
+export const adminPlugin: FastifyPluginAsync<AdminOptions> = async (admin, { store, settings, faults, now }) => {
   localOnly(admin)
+  // The review of a publication: {publishtype_id, aid, check_status 1 or 2, refuse_reason}.
+  admin.post('/__admin/review', async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const text = (name: string) => (typeof body[name] === 'string' || typeof body[name] === 'number' ? String(body[name]).trim() : '')
+    const aid = text('aid')
+    if (!/^\d{1,12}$/.test(aid)) return { code: 0, msg: 'aid 应为信息编号' }
+    const status = text('check_status')
+    if (status !== '1' && status !== '2') return { code: 0, msg: 'check_status 应为 1（通过）或 2（拒绝）' }
+    const reason = text('refuse_reason')
+    if (status === '2' && !reason) return { code: 0, msg: '拒绝时请填写 refuse_reason' }
+    const p = store.listings.publication(text('publishtype_id'), Number(aid))
+    if (!p) return { code: 0, msg: '信息不存在' }
+    const after = store.publishing.review(p, status === '1' ? 1 : 2, reason, now())
+    return {
+      code: 1,
+      msg: status === '1' ? '已通过审核' : '已拒绝',
+      data: { publishtype_id: after.publishtype_id, aid: after.aid, check_status: after.check_status, refuse_reason: after.refuse_reason },
+    }
+  })
   admin.get('/__admin/faults', async () => ({ code: 1, msg: 'ok', data: faults.current }))
   admin.post('/__admin/faults', async (req) => {
     faults.set(parseFault(req.body ?? {}))
@@ -81,7 +101,7 @@ export const adminPlugin: FastifyPluginAsync<AdminOptions> = async (admin, { sto
   admin.get('/__admin/sms', async (req) => {
     if (!settings.testMode) return { code: 0, msg: '仅在测试模式下可用' }
     const q = req.query as Record<string, string>
-    const code = store.lastSmsCode(q.mobile ?? '', q.type ?? '3')
+    const code = store.sms.lastCode(q.mobile ?? '', q.type ?? '3')
     return code ? { code: 1, msg: 'ok', data: { verify_code: code } } : { code: 0, msg: '没有该手机号的验证码' }
   })
   admin.post('/__admin/release', async (req) => {

@@ -66,7 +66,7 @@ export const filesPlugin: FastifyPluginAsync<FilesOptions> = async (app, opts) =
       // A video's snapshot is the still picture of the same name.
       const spec =
         ext === 'mp4' || ext === 'png'
-          ? (store.pictureSpec(`${base}.png`) ??
+          ? (store.catalog.pictureSpec(`${base}.png`) ??
             (ext === 'png' && base === 'avatar-new' ? { scene: 'avatar' as const, title: '新', seed: 7 } : undefined))
           : undefined
       if (!spec) return missing()

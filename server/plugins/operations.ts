@@ -61,7 +61,7 @@ export const operationsPlugin: FastifyPluginAsync<OperationsOptions> = async (ap
     const header = req.headers.authorization
     const token = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim())?.[1] : undefined
     if (!token) return { viewer: null, tokenState: 'none' }
-    const viewer = store.userByToken(token)
+    const viewer = store.account.userByToken(token, now())
     return viewer ? { viewer, tokenState: 'valid' } : { viewer: null, tokenState: 'invalid' }
   }
 
@@ -102,7 +102,18 @@ export const operationsPlugin: FastifyPluginAsync<OperationsOptions> = async (ap
       if (!viewer) throw signedOut(tokenState)
       if (claimed !== String(viewer.id)) throw new ApiFailure('用户身份不符，不能以其他用户的身份操作')
     }
-    const ctx: OpContext = { name, fields, viewer, tokenState, origin, now: now(), store, settings, log: (msg) => req.log.info(msg) }
+    const ctx: OpContext = {
+      name,
+      fields,
+      viewer,
+      tokenState,
+      origin,
+      client: req.ip,
+      now: now(),
+      store,
+      settings,
+      log: (msg) => req.log.info(msg),
+    }
     return handler(ctx)
   }
 

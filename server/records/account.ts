@@ -3,6 +3,7 @@ import { abs, type OpContext } from '../context'
 import { formatTime } from '../clock'
 import type { User } from '../model'
 import type { Ctx } from './common'
+import { yuan } from '../store/db'
 
 const maskMobile = (m: string): string => (m.length === 11 ? m.slice(0, 3) + '****' + m.slice(7) : m)
 
@@ -42,7 +43,8 @@ const vipContent: Record<string, string> = {
 
 /** The full `UserRecord` of `getMyUserInfo`. */
 export function fullUser(ctx: Ctx, u: User) {
-  const member = ctx.store.isMember(u, ctx.now)
+  const member = ctx.store.account.isMember(u, ctx.now)
+  const wallet = ctx.store.wallet.figures(u.id)
   return {
     id: u.id,
     head_img: abs(ctx, u.head_img),
@@ -59,7 +61,7 @@ export function fullUser(ctx: Ctx, u: User) {
     certified: u.certified,
     is_maker: u.is_maker,
     maker_count: 5,
-    usermaker_count: ctx.store.publishedCount(u.id),
+    usermaker_count: ctx.store.listings.publishedCount(u.id),
     maker_content: '<p>发布5条及以上审核通过的信息即可申请成为创作者，优质内容可获得平台收益分成。</p>',
     maker_code: abs(ctx, '/upload/demo/avatar-10015.png'),
     user_name: u.user_name,
@@ -69,8 +71,8 @@ export function fullUser(ctx: Ctx, u: User) {
     address_code: '',
     address_citycode: '',
     lastid: '',
-    user_money: u.user_money,
-    freeze_money: '0.00',
+    user_money: yuan(wallet.balance_fen),
+    freeze_money: yuan(wallet.freeze_fen),
     withdrawal_money: '0.00',
     score: 0,
     empirical: 0,
@@ -80,8 +82,25 @@ export function fullUser(ctx: Ctx, u: User) {
     create_time: formatTime(u.create_time),
     online: 1,
     coupon: 0,
-    collection_count: ctx.store.collectCount(u.id),
-    browse_count: ctx.store.browseCount(u.id),
+    collection_count: ctx.store.engage.collectCount(u.id),
+    browse_count: ctx.store.engage.browseCount(u.id),
     invite: [],
+  }
+}
+
+/** The session copy after a profile save: the token does not change, so none is handed out. */
+export function savedSessionUser(ctx: Pick<OpContext, 'origin'>, u: User) {
+  const { user_token: _token, ...rest } = sessionUser(ctx, u, '')
+  return rest
+}
+
+/** `SiteConfig`: what the about and customer service pages show. */
+export function siteConfig(ctx: Pick<OpContext, 'origin'>, config: Readonly<Record<string, string>>) {
+  return {
+    version: config.version ?? '',
+    web_site_logo: abs(ctx, config.web_site_logo ?? ''),
+    web_site_copyright: config.web_site_copyright ?? '',
+    service_name: config.service_name ?? '',
+    service_img: abs(ctx, config.service_img ?? ''),
   }
 }

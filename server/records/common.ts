@@ -45,7 +45,7 @@ export function juli(ctx: Pick<OpContext, 'fields'>, p: { lat: number | null; ln
 
 /** The head picture and nickname of a user, as every record naming one carries them. */
 export function publisher(ctx: Ctx, userId: number) {
-  const u = ctx.store.user(userId)
+  const u = ctx.store.account.user(userId)
   return { user_head_img: u ? abs(ctx, u.head_img) : '', user_user_nickname: u?.nickname ?? '' }
 }
 
@@ -56,7 +56,7 @@ export function common(ctx: Ctx, p: AnyPublication) {
     publishtype_name: kindName(p.publishtype_id),
     title: p.title,
     click_num: p.click_num,
-    comment_count: ctx.store.commentsOf(p).length,
+    comment_count: ctx.store.engage.commentCount(p),
     create_time: formatTime(p.create_time),
     user_id: p.user_id,
     ...publisher(ctx, p.user_id),

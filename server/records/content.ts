@@ -39,12 +39,12 @@ export function contentDetail(ctx: ViewerCtx, c: ContentItem) {
     publishcategory_id: c.publishcategory_id,
     publishcategory_title: studyCategories.find((x) => x.aid === c.publishcategory_id)?.title ?? '',
     ...placeFields(ctx, c),
-    is_collect: flag(ctx.store.isCollected(ctx.viewer, c)),
+    is_collect: flag(ctx.store.engage.isCollected(ctx.viewer, c)),
   }
 }
 
 function signUpRows(ctx: Ctx, r: Reward) {
-  return ctx.store.signUpsOf(r.aid).map((s) => ({
+  return ctx.store.engage.signUpsOf(r.aid).map((s) => ({
     id: s.id,
     user_id: s.user_id,
     user_name: s.user_name,
@@ -56,7 +56,7 @@ function signUpRows(ctx: Ctx, r: Reward) {
 }
 
 export function rewardRow(ctx: Ctx, r: Reward) {
-  const s = ctx.store.shop(r.publishfindshop_id)
+  const s = ctx.store.listings.shop(r.publishfindshop_id)
   const signs = signUpRows(ctx, r)
   return {
     aid: r.aid,
@@ -80,7 +80,7 @@ export function rewardRow(ctx: Ctx, r: Reward) {
 }
 
 function rewardCore(ctx: Ctx, r: Reward) {
-  const s = ctx.store.shop(r.publishfindshop_id)
+  const s = ctx.store.listings.shop(r.publishfindshop_id)
   const shop = s ? shopFields(ctx, s) : null
   return {
     ...common(ctx, r),
@@ -109,9 +109,9 @@ export function rewardDetail(ctx: ViewerCtx, r: Reward) {
   const record: Record<string, unknown> = {
     ...rewardCore(ctx, r),
     ...gate,
-    signup_count: ctx.store.signUpsOf(r.aid).length,
+    signup_count: ctx.store.engage.signUpCount(r.aid),
   }
-  const s = ctx.store.shop(r.publishfindshop_id)
+  const s = ctx.store.listings.shop(r.publishfindshop_id)
   if (gate.is_see === 1 && s) record.shop_mobile = s.shop_mobile
   return record
 }
@@ -120,6 +120,6 @@ export function rewardDetail(ctx: ViewerCtx, r: Reward) {
 export function rewardSummary(ctx: Ctx, r: Reward) {
   return {
     ...rewardCore(ctx, r),
-    sign_count: ctx.store.signUpsOf(r.aid).length,
+    sign_count: ctx.store.engage.signUpCount(r.aid),
   }
 }

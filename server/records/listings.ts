@@ -59,19 +59,19 @@ export function shopRow(ctx: Ctx, s: ShopListing) {
  */
 export function gateFields(ctx: ViewerCtx, p: ShopListing | Reward) {
   const viewer = ctx.viewer
-  const member = ctx.store.isMember(viewer, ctx.now)
+  const member = ctx.store.account.isMember(viewer, ctx.now)
   let see = false
   let used = 0
   if (viewer) {
-    see = viewer.id === p.user_id || ctx.store.hasPaidView(viewer, p)
+    see = viewer.id === p.user_id || ctx.store.engage.hasPaidView(viewer, p)
     if (member) {
-      const free = ctx.store.useFreeView(viewer, p, ctx.now, ctx.settings.freeViewsPerDay, !see)
+      const free = ctx.store.engage.useFreeView(viewer, p, ctx.now, ctx.settings.freeViewsPerDay, !see)
       see ||= free.open
       used = free.used
     }
   }
   return {
-    is_collect: flag(ctx.store.isCollected(viewer, p)),
+    is_collect: flag(ctx.store.engage.isCollected(viewer, p)),
     is_see: see ? 1 : 0,
     is_vip: member ? 1 : 0,
     see_msg_count: used,

@@ -9,6 +9,7 @@ import { DEMO_MEMBER_PHONE, LOGIN, visible } from './sign-in'
 
 const MY = '/pages/tabbar/my/my'
 const RELEASE = '/pages/tabbar/release/release'
+const PROFILE = '/pages/mycenter/myInfo/myInfo'
 const SETTINGS = '/pages/system/system/system'
 
 const t = useStandIn()
@@ -44,7 +45,7 @@ describe('my tab, signed out', () => {
 })
 
 describe('my tab, signed in as the demo member', () => {
-  it('shows the badge, the unread count and the menu; settings signs out to the signed-out tab', async () => {
+  it('shows the badge, the unread count and the menu; the profile saves a new nickname; settings signs out', async () => {
     const session = await signIn(t.server, DEMO_MEMBER_PHONE)
     const phone = await t.open('/#' + MY, session, { userAgent: IPHONE_USER_AGENT })
     const { page } = phone
@@ -55,6 +56,16 @@ describe('my tab, signed in as the demo member', () => {
     expect(await my('.my__row-name').allTextContents()).toEqual(['我的钱包', '我的发布', '我的招募寻赏', '邀请好友', '我的邀请', '我的收藏', '浏览历史', '客服咨询'])
     const unread = phone.callsOf('getUnreadMessageCount')[0]
     expect(unread.fields).toEqual({ user_id: String(session.userInfo.id) })
+
+    const nickname = `小王${Date.now() % 10000}`
+    await my('.my__card').tap()
+    await page.waitForSelector(visible(PROFILE) + ' .my-info__input')
+    await expect.poll(() => page.locator(visible(PROFILE) + ' .my-info__input').inputValue()).not.toBe('')
+    await page.locator(visible(PROFILE) + ' .my-info__input').fill(nickname)
+    await page.locator(visible(PROFILE)).getByRole('button', { name: '保存' }).tap()
+    await page.waitForSelector(visible(MY))
+    await expect.poll(() => my('.my__name').textContent()).toBe(nickname)
+    expect(phone.callsOf('saveUserProfile')[0].fields).toMatchObject({ user_nickname: nickname })
 
     await my('.my__tool').tap()
     await page.waitForSelector(visible(SETTINGS))

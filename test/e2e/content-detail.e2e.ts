@@ -32,7 +32,7 @@ describe('content details', () => {
     const asked = (await phone.waitForCall('getContentDetail')).fields
     expect(Object.keys(asked)).toEqual(['aid', 'user_type'])
     expect(phone.callsOf('getMyUserInfo')).toHaveLength(1)
-    const kind = String(t.server.app.kavrel.store.content(Number(asked.aid))!.publishtype_id)
+    const kind = String(t.server.app.kavrel.store.listings.content(Number(asked.aid))!.publishtype_id)
     expect((await phone.waitForCall('getCommentList')).fields).toMatchObject({ publish_id: asked.aid, publishtype_id: kind })
     expect(await detail.locator('.detail-section__head').textContent()).toBe('免责声明')
 
@@ -54,8 +54,8 @@ describe('content details', () => {
 
   it('a decoration service by its address: position, then the record; pictures, company, phone and comments as text', async () => {
     const store = t.server.app.kavrel.store
-    const service = store.contents((c) => c.publishtype_id === 5 && c.check_status === 1 && c.images.length > 1)[0]
-    store.addComment({ family: 'content', publish_id: service.aid, user_id: DEMO_USER.id, content: HOSTILE, create_time: Date.now() })
+    const service = store.listings.contents((c) => c.publishtype_id === 5 && c.check_status === 1 && c.images.length > 1)[0]
+    store.engage.addComment({ family: 'content', publish_id: service.aid, user_id: DEMO_USER.id, content: HOSTILE, create_time: Date.now() })
     const phone = await t.open('/not-the-app')
     // A page of the origin outside the app, only to grant the position before the app starts.
     phone.allow(/^status 404: GET \S+\/not-the-app$/)

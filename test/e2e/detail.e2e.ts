@@ -62,7 +62,7 @@ describe('shop-listing detail', () => {
     // A transfer of someone else's, with comments.
     const store = t.server.app.kavrel.store
     const pick = (me: Record<string, unknown>) =>
-      store.shops((s) => s.publishtype_id === 1 && s.check_status === 1 && s.user_id !== me.id && s.lng != null && store.commentsOf(s).length > 0)[0]
+      store.listings.shops((s) => s.publishtype_id === 1 && s.check_status === 1 && s.user_id !== me.id && s.lng != null && store.engage.commentsOf(s).length > 0)[0]
     const { phone, me } = await detailSignedIn(DEMO_MEMBER.mobile, (me) => pick(me).aid)
     const shop = pick(me)
     const { page } = phone
@@ -118,7 +118,7 @@ describe('shop-listing detail', () => {
     { kind: 3, route: '/pages/home/attractInvestmentDetail/attractInvestmentDetail', labels: ['租金', '面积', '适合业态'], media: true, desc: '店铺介绍' },
     { kind: 4, route: '/pages/home/leaseDetail/leaseDetail', labels: ['面积', '适合业态'], media: true, desc: '店铺介绍' },
   ])('kind $kind opens on its own page with its facts', async ({ kind, route, labels, media, desc }) => {
-    const shop = t.server.app.kavrel.store.shops((s) => s.publishtype_id === kind && s.check_status === 1 && Number(s.rent_price) > 0)[0]
+    const shop = t.server.app.kavrel.store.listings.shops((s) => s.publishtype_id === kind && s.check_status === 1 && Number(s.rent_price) > 0)[0]
     const phone = await t.open(`/#${route}?id=${shop.aid}`)
     const detail = phone.page.locator(top(route))
     await expect.poll(() => detail.locator('.shop-detail__title').textContent()).toContain(shop.title)
@@ -132,7 +132,7 @@ describe('shop-listing detail', () => {
   })
 
   it('as the demo non-member: "开通会员查看" leads to the membership page', async () => {
-    const { phone } = await detailSignedIn(DEMO_USER.mobile, () => t.server.app.kavrel.store.shops((s) => s.publishtype_id === 1 && s.check_status === 1)[0].aid)
+    const { phone } = await detailSignedIn(DEMO_USER.mobile, () => t.server.app.kavrel.store.listings.shops((s) => s.publishtype_id === 1 && s.check_status === 1)[0].aid)
     const { page } = phone
     const member = page.locator(`${top(DETAIL)} .contact-gate__member`)
     await member.waitFor()

@@ -55,10 +55,10 @@ interface FaultPage {
 
 const store = () => t.server.app.kavrel.store
 function aidOf(kind: PublishKind): number {
-  if (kind.family === 'shop') return store().shops((s) => s.publishtype_id === kind.value && s.check_status === 1)[0].aid
-  if (kind.family === 'content') return store().contents((c) => c.publishtype_id === kind.value && c.check_status === 1)[0].aid
+  if (kind.family === 'shop') return store().listings.shops((s) => s.publishtype_id === kind.value && s.check_status === 1)[0].aid
+  if (kind.family === 'content') return store().listings.contents((c) => c.publishtype_id === kind.value && c.check_status === 1)[0].aid
   return store()
-    .rewards()
+    .listings.rewards()
     .find((r) => r.check_status === 1 && r.is_finish === '0')!.aid
 }
 const CARD = { shop: '.shop-card', content: '.content-card', reward: '.reward-card' } as const
@@ -90,7 +90,7 @@ const PAGES: FaultPage[] = [
         {
           name: 'learning category list',
           url: () =>
-            studyCategoryListUrl('经营学习', store().contents((c) => c.publishtype_id === 6 && c.check_status === 1)[0].publishcategory_id),
+            studyCategoryListUrl('经营学习', store().listings.contents((c) => c.publishtype_id === 6 && c.check_status === 1)[0].publishcategory_id),
           via: 'host',
           ready: CARD.content,
           loading: '.zet-empty__loading',

@@ -38,8 +38,8 @@ async function backOnHost(page: Page): Promise<void> {
 describe('forms in the browser', () => {
   it('the member signs up for a reward; the sign-up reaches the server and the page goes back', async () => {
     const store = t.server.app.kavrel.store
-    const memberId = store.userByMobile(MEMBER_PHONE)!.id
-    const reward = store.rewards().find((r) => r.check_status === 1 && r.is_finish === '0' && r.user_id !== memberId)!
+    const memberId = store.account.userByMobile(MEMBER_PHONE)!.id
+    const reward = store.listings.rewards().find((r) => r.check_status === 1 && r.is_finish === '0' && r.user_id !== memberId)!
     const { phone, page, userId } = await openSignedIn(`${SIGN_UP}?id=${reward.aid}`)
     const form = visible(SIGN_UP)
     await page.waitForSelector(form)
@@ -60,7 +60,7 @@ describe('forms in the browser', () => {
     expect(phone.callsOf('signUpReward').map((c) => c.fields)).toEqual([
       { user_name: '王小明', user_mobile: MEMBER_PHONE, user_id: String(userId), publishrecruitingreward_id: String(reward.aid) },
     ])
-    expect(store.signUpsOf(reward.aid).filter((s) => s.user_id === userId)).toMatchObject([
+    expect(store.engage.signUpsOf(reward.aid).filter((s) => s.user_id === userId)).toMatchObject([
       { user_name: '王小明', user_mobile: MEMBER_PHONE },
     ])
     expect(phone.errors).toEqual([])
@@ -68,7 +68,7 @@ describe('forms in the browser', () => {
 
   it('the member reports a listing with two pictures; the report reaches the server with both', async () => {
     const store = t.server.app.kavrel.store
-    const shop = store.shops().find((s) => s.check_status === 1 && s.publishtype_id === 1)!
+    const shop = store.listings.shops().find((s) => s.check_status === 1 && s.publishtype_id === 1)!
     const { phone, page, userId } = await openSignedIn(`${REPORT}?id=${shop.aid}&publishtype_id=1`)
     const form = visible(REPORT)
     const shown = await fillReport(page, t.server.origin, '联系方式无效', '电话一直打不通', [
@@ -91,7 +91,7 @@ describe('forms in the browser', () => {
       publishtype_id: '1',
       publish_id: String(shop.aid),
     })
-    expect(store.reportsBy(userId).at(-1)).toMatchObject({
+    expect(store.engage.reportsBy(userId).at(-1)).toMatchObject({
       user_id: userId,
       publish_id: shop.aid,
       operationreporttype_id: 2,

@@ -16,9 +16,9 @@ const t = useStandIn()
 beforeAll(() => {
   // The demo data holds a couple of these; more of them make the filtered list two pages long.
   const store = t.server.app.kavrel.store
-  const model = store.shops((s) => s.publishtype_id === 1 && s.check_status === 1 && s.city === '广州市' && s.area === DISTRICT && s.publishusingforms_id === FORMAT)[0]
+  const model = store.listings.shops((s) => s.publishtype_id === 1 && s.check_status === 1 && s.city === '广州市' && s.area === DISTRICT && s.publishusingforms_id === FORMAT)[0]
   for (let i = 0; i < EXTRA; i++) {
-    store.addShop({ ...model, aid: 90001 + i, title: `越秀商圈休闲铺位${i + 1}号`, rent_price: String(2000 + ((i * 7919) % 50) * 100) + '.00', is_top: 0, create_time: model.create_time - (i + 1) * 60000 })
+    store.listings.addShop({ ...model, aid: 90001 + i, title: `越秀商圈休闲铺位${i + 1}号`, rent_price: String(2000 + ((i * 7919) % 50) * 100) + '.00', is_top: 0, create_time: model.create_time - (i + 1) * 60000 })
   }
 })
 

@@ -27,9 +27,9 @@ export interface PhonePageCase {
 }
 
 const store = (s: StandIn) => s.app.kavrel.store
-const shop = (kind: number) => (s: StandIn) => store(s).shops((x) => x.publishtype_id === kind && x.check_status === 1)[0].aid
-const content = (kind: number) => (s: StandIn) => store(s).contents((x) => x.publishtype_id === kind && x.check_status === 1)[0].aid
-const reward = (s: StandIn) => store(s).rewards((x) => x.check_status === 1)[0].aid
+const shop = (kind: number) => (s: StandIn) => store(s).listings.shops((x) => x.publishtype_id === kind && x.check_status === 1)[0].aid
+const content = (kind: number) => (s: StandIn) => store(s).listings.contents((x) => x.publishtype_id === kind && x.check_status === 1)[0].aid
+const reward = (s: StandIn) => store(s).listings.rewards((x) => x.check_status === 1)[0].aid
 const study = studyCategories[0]
 /** The filter bar's items, each opening its sheet, and the size drawer beside them. */
 const filters = (items: number) => [...Array.from({ length: items }, (_, i) => `.shop-list__item >> nth=${i}`), '.shop-list__size']

@@ -2,7 +2,9 @@
 // browser-test build's platform page, against the stand-in's geocoder.
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { call, login } from '../../server/testing'
 import { useStandIn } from './harness'
+import { DEMO_MEMBER_PHONE } from './sign-in'
 
 const root = join(import.meta.dirname, '..', '..')
 const DEMO = '/test/platform'
@@ -79,6 +81,54 @@ describe('payment sheets', () => {
     if (amount) expect((await page.textContent('.pay-sheet__amount'))!.replace(/\s/g, '')).toBe(amount)
     await page.tap('.pay-sheet__close')
     await expect.poll(got).toEqual({ status: 'cancel' })
+    await page.locator('.pay-sheet').waitFor({ state: 'detached' })
+  })
+})
+
+describe('payment sheets against the stand-in', () => {
+  it('an Apple purchase confirmed on its sheet comes back with the receipt the server signed', async () => {
+    const { page, got } = await openDemo()
+    await page.tap(`${visible} .platform-demo__apple`)
+    await page.tap('.pay-sheet__pay')
+    await expect.poll(got).toMatchObject({ status: 'ok', productid: 'user_vip_198' })
+    const r = await got()
+    expect(r.transactionReceipt).toMatch(/\S{16,}/)
+    expect(r.transactionIdentifier).not.toBe('')
+  })
+
+  it('an Alipay recharge confirmed on its sheet is paid once; the same order string again is refused', async () => {
+    const app = t.server.app
+    const { user_token: token } = await login(app, DEMO_MEMBER_PHONE)
+    const [option] = (await call(app, 'getRechargeOptionList', { group: 0 }, token)).data
+    const order = await call(app, 'createOrder', { order_type: 1, money: option.id, order_money: option.money, pay_type: '2', pay_password: '' }, token)
+    const sn = order.data.order_sn
+    const info: string = (await call(app, 'getAlipayOrderInfo', { order_sn: sn }, token)).data
+    const { page, got } = await openDemo('?alipay=' + encodeURIComponent(info))
+    const pay = async () => {
+      await page.tap(`${visible} .platform-demo__alipay`)
+      await page.locator('.pay-sheet__pay').waitFor()
+      await page.tap('.pay-sheet__pay')
+      await page.locator('.pay-sheet').waitFor({ state: 'detached' })
+      return got()
+    }
+    expect((await page.textContent(`${visible} .platform-demo__got`))!).toBe('')
+    await page.tap(`${visible} .platform-demo__alipay`)
+    expect((await page.textContent('.pay-sheet__amount'))!.replace(/\s/g, '')).toBe('￥' + new URLSearchParams(info).get('total_amount'))
+    await page.tap('.pay-sheet__close')
+    await expect.poll(got).toEqual({ status: 'cancel' })
+    expect(await pay()).toEqual({ status: 'ok' })
+    expect((await call(app, 'getOrderInfo', { order_sn: sn }, token)).data).toMatchObject({ pay_status: 1 })
+    expect(await pay()).toMatchObject({ status: 'fail' })
+  })
+
+  it.each([
+    { name: 'WeChat Pay', button: 'wechat' },
+    { name: 'Alipay', button: 'alipay' },
+  ])('$name with a payment request the server never issued fails with its words', async ({ button }) => {
+    const { page, got } = await openDemo()
+    await page.tap(`${visible} .platform-demo__${button}`)
+    await page.tap('.pay-sheet__pay')
+    await expect.poll(got).toEqual({ status: 'fail', msg: '支付单不存在' })
     await page.locator('.pay-sheet').waitFor({ state: 'detached' })
   })
 })

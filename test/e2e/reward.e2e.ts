@@ -28,12 +28,12 @@ const stripOf = async (page: Page) => ((await page.textContent(`${visible(REWARD
 describe('recruitment reward detail', () => {
   it('shows the reward; the demo member signs up for it and reports it from its buttons', async () => {
     const store = t.server.app.kavrel.store
-    const member = store.userByMobile(DEMO_MEMBER_PHONE)!
-    const reward = store
+    const member = store.account.userByMobile(DEMO_MEMBER_PHONE)!
+    const reward = store.listings
       .rewards()
-      .find((r) => r.check_status === 1 && r.is_finish === '0' && r.user_id !== member.id && Number(r.reward_money) > 0 && store.shop(r.publishfindshop_id)?.publishtype_id === 1)!
-    const shop = store.shop(reward.publishfindshop_id)!
-    const before = store.signUpsOf(reward.aid).length
+      .find((r) => r.check_status === 1 && r.is_finish === '0' && r.user_id !== member.id && Number(r.reward_money) > 0 && store.listings.shop(r.publishfindshop_id)?.publishtype_id === 1)!
+    const shop = store.listings.shop(reward.publishfindshop_id)!
+    const before = store.engage.signUpsOf(reward.aid).length
 
     const phone = await t.open('/#' + REWARD + '?id=' + reward.aid)
     const { page } = phone
@@ -70,7 +70,7 @@ describe('recruitment reward detail', () => {
     await page.locator(`${form} .fixed-bottom-button__button`).tap()
     await expect.poll(() => page.textContent('.k-toast'), { timeout: 10000 }).toContain('报名成功')
     await page.waitForSelector(visible(REWARD), { timeout: 10000 })
-    expect(store.signUpsOf(reward.aid).filter((s) => s.user_id === member.id)).toMatchObject([{ user_name: '王小明', user_mobile: DEMO_MEMBER_PHONE }])
+    expect(store.engage.signUpsOf(reward.aid).filter((s) => s.user_id === member.id)).toMatchObject([{ user_name: '王小明', user_mobile: DEMO_MEMBER_PHONE }])
     // Shown again, the reward is asked again and counts the new sign-up.
     await expect.poll(() => stripOf(page)).toBe(`赏金${whole}.${cents}￥${before + 1}人领取报名参与`)
 
@@ -87,7 +87,7 @@ describe('recruitment reward detail', () => {
     expect(phone.callsOf('submitReport').map((c) => c.fields)).toEqual([
       expect.objectContaining({ publishtype_id: '8', publish_id: String(reward.aid), content: '悬赏金额与实际不符', images: shown.join(',') }),
     ])
-    expect(store.reportsBy(member.id).at(-1)).toMatchObject({ publish_id: reward.aid, content: '悬赏金额与实际不符', images: shown })
+    expect(store.engage.reportsBy(member.id).at(-1)).toMatchObject({ publish_id: reward.aid, content: '悬赏金额与实际不符', images: shown })
     expect(phone.errors).toEqual([])
   })
 })

@@ -31,9 +31,9 @@ let picture: Buffer
 beforeAll(async () => {
   picture = await renderPng({ scene: 'shop', title: '门头照片', seed: 41 })
   const store = t.server.app.kavrel.store
-  const model = store.shops((s) => s.publishtype_id === 1 && s.check_status === 1 && s.city === CITY)[0]
+  const model = store.listings.shops((s) => s.publishtype_id === 1 && s.check_status === 1 && s.city === CITY)[0]
   for (let i = 0; i < EXTRA; i++)
-    store.addShop({
+    store.listings.addShop({
       ...model,
       aid: 91001 + i,
       title: `${CITY}临街旺铺${i + 1}号`,
@@ -71,7 +71,15 @@ async function pageOn(phone: PhonePage, kind: PublishKind, route: string): Promi
     expect(listCalls(phone, kind).at(-1)!.fields).toEqual({ ...first.fields, page: '2' })
     await expect.poll(() => list.locator(CARD[kind.family]).count()).toBe(Math.min(total, 2 * PAGE_SIZE))
   }
-  await list.locator('.zet-empty__end').waitFor()
+  // Any further pages come in as the list keeps being scrolled to its end.
+  const end = list.locator('.zet-empty__end')
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      return end.isVisible()
+    })
+    .toBe(true)
+  expect(await list.locator(CARD[kind.family]).count()).toBe(total)
 }
 
 /** Taps the first card of the list on top; the kind's detail page opens with that card's listing. */
@@ -218,9 +226,9 @@ const GUARDED = PUBLISH_KINDS.filter((k) => built(k.detailPage)).flatMap((k) => 
 
 function publishedOf(kind: PublishKind): number {
   const store = t.server.app.kavrel.store
-  if (kind.family === 'shop') return store.shops((s) => s.publishtype_id === kind.value && s.check_status === 1)[0].aid
-  if (kind.family === 'content') return store.contents((c) => c.publishtype_id === kind.value && c.check_status === 1)[0].aid
-  return store.rewards().find((r) => r.check_status === 1 && r.is_finish === '0')!.aid
+  if (kind.family === 'shop') return store.listings.shops((s) => s.publishtype_id === kind.value && s.check_status === 1)[0].aid
+  if (kind.family === 'content') return store.listings.contents((c) => c.publishtype_id === kind.value && c.check_status === 1)[0].aid
+  return store.listings.rewards().find((r) => r.check_status === 1 && r.is_finish === '0')!.aid
 }
 
 describe('sign-in guard', () => {

@@ -5,8 +5,8 @@ import { signIn, useStandIn } from './harness'
 import { DEMO_MEMBER } from '../../server/fixtures/seed'
 
 const t = useStandIn()
-const shop = (kind: number) => t.server.app.kavrel.store.shops((s) => s.publishtype_id === kind && s.check_status === 1)[0].aid
-const reward = () => t.server.app.kavrel.store.rewards()[0].aid
+const shop = (kind: number) => t.server.app.kavrel.store.listings.shops((s) => s.publishtype_id === kind && s.check_status === 1)[0].aid
+const reward = () => t.server.app.kavrel.store.listings.rewards()[0].aid
 
 const REACH = 21
 

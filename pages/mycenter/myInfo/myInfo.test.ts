@@ -26,6 +26,7 @@ async function open(o: { s?: FakeServer; media?: MediaDouble } = {}): Promise<Dr
 }
 
 const row = (d: Driver, label: string) => d.findAll('.my-info__row').find((r) => r.querySelector('.my-info__label')?.textContent === label)!
+const sexShown = (d: Driver) => d.find('.picker-row__value')!.textContent
 const nickname = (d: Driver) => d.find('.my-info__input') as HTMLInputElement
 const sheetItems = () => uiState.sheet?.itemList ?? null
 async function choose(d: Driver, item: string) {
@@ -45,7 +46,7 @@ describe('profile: what it shows', () => {
     expect(nickname(d).value).toBe('会员小王')
     expect(nickname(d).getAttribute('placeholder')).toBe('请输入昵称')
     expect(nickname(d).maxLength).toBe(10)
-    expect(row(d, '性别').textContent).toContain('男')
+    expect(sexShown(d)).toBe('男')
     expect(d.text()).toContain('保存')
   })
 
@@ -58,7 +59,7 @@ describe('profile: what it shows', () => {
     { name: 'missing reads 女', sex: undefined, shown: '女' },
   ])('sex: $name', async ({ sex, shown }) => {
     const d = await open({ s: server({ user: { code: 1, data: { ...FULL, sex } } }) })
-    expect(row(d, '性别').querySelector('.my-info__value')!.textContent).toBe(shown)
+    expect(sexShown(d)).toBe(shown)
   })
 
   it('a refused load shows its msg, leaves the rows empty and the avatar on the app logo', async () => {
@@ -92,21 +93,21 @@ describe('profile: save', () => {
   it('sends a typed nickname and a picked sex; an empty nickname is sent too', async () => {
     const d = await open()
     await d.type('.my-info__input', '')
-    await d.tap(row(d, '性别'))
+    await d.tap('.picker-row')
     await d.tap(d.findAll('.picker-wheel__row').find((r) => r.textContent?.trim() === '女')!)
     await d.tapText('确定')
-    expect(row(d, '性别').querySelector('.my-info__value')!.textContent).toBe('女')
+    expect(sexShown(d)).toBe('女')
     await d.tapText('保存')
     expect(d.server.last('saveUserProfile')!.body).toMatchObject({ user_nickname: '', sex: '2' })
   })
 
   it('the picker header: "取消" closes without a change, the title reads "选择性别"', async () => {
     const d = await open()
-    await d.tap(row(d, '性别'))
-    expect(d.find('.my-info__picker-title')!.textContent).toBe('选择性别')
+    await d.tap('.picker-row')
+    expect(d.find('.sheet-header__title')!.textContent).toBe('选择性别')
     await d.tap(d.findAll('.picker-wheel__row').find((r) => r.textContent?.trim() === '女')!)
     await d.tapText('取消')
-    expect(row(d, '性别').querySelector('.my-info__value')!.textContent).toBe('男')
+    expect(sexShown(d)).toBe('男')
   })
 
   it.each([

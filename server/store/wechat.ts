@@ -3,6 +3,7 @@
 // authorisation codes (signed with the simulator's key, short-lived, single use).
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { WechatIdentityFixture } from '../fixtures/wechat'
+import { Area, type Db } from './db'
 
 export const WECHAT_CODE_VALID_MS = 5 * 60 * 1000
 export const BIND_WINDOW_MS = 10 * 60 * 1000
@@ -16,22 +17,12 @@ interface CodeClaims {
 
 const b64 = (buf: Buffer): string => buf.toString('base64url')
 
-export class WechatRecords {
-  /** unionid → user id */
-  private readonly bindings = new Map<string, number>()
-  /** unionid → when this server answered that it has no phone bound */
-  private readonly unbound = new Map<string, number>()
-  /** nonces of codes already used */
-  private readonly usedCodes = new Set<string>()
-
+export class WechatStore extends Area {
   constructor(
+    db: Db,
     readonly identities: readonly WechatIdentityFixture[],
-    userIdOfMobile: (mobile: string) => number | undefined,
   ) {
-    for (const who of identities) {
-      const id = who.boundMobile ? userIdOfMobile(who.boundMobile) : undefined
-      if (id !== undefined) this.bindings.set(who.unionid, id)
-    }
+    super(db)
   }
 
   identityByOpenid(openid: string): WechatIdentityFixture | undefined {
@@ -43,28 +34,34 @@ export class WechatRecords {
   }
 
   userIdOf(unionid: string): number | undefined {
-    return this.bindings.get(unionid)
+    return this.sql('SELECT user_id FROM wechat_bindings WHERE unionid = ?').pluck().get(unionid) as number | undefined
   }
 
   unionidOfUser(userId: number): string | undefined {
-    for (const [unionid, id] of this.bindings) if (id === userId) return unionid
-    return undefined
+    return this.sql('SELECT unionid FROM wechat_bindings WHERE user_id = ?').pluck().get(userId) as string | undefined
   }
 
   /** Remembers that this identity was told to bind a phone. */
   markUnbound(unionid: string, now: number): void {
-    this.unbound.set(unionid, now)
+    this.sql('INSERT INTO wechat_unbound (unionid, at) VALUES (?, ?) ON CONFLICT (unionid) DO UPDATE SET at = excluded.at').run(
+      unionid,
+      now,
+    )
   }
 
   /** True when the identity was told to bind a phone within the window. */
   mayBind(unionid: string, now: number): boolean {
-    const at = this.unbound.get(unionid)
+    const at = this.sql('SELECT at FROM wechat_unbound WHERE unionid = ?').pluck().get(unionid) as number | undefined
     return at !== undefined && now - at <= BIND_WINDOW_MS
   }
 
   bind(unionid: string, userId: number): void {
-    this.bindings.set(unionid, userId)
-    this.unbound.delete(unionid)
+    this.tx(() => {
+      this.sql(
+        'INSERT INTO wechat_bindings (unionid, user_id) VALUES (?, ?) ON CONFLICT (unionid) DO UPDATE SET user_id = excluded.user_id',
+      ).run(unionid, userId)
+      this.sql('DELETE FROM wechat_unbound WHERE unionid = ?').run(unionid)
+    })
   }
 
   /** An authorisation code naming the identity, as WeChat's login hands one to the app. */
@@ -88,8 +85,10 @@ export class WechatRecords {
       return null
     }
     if (typeof claims.unionid !== 'string' || typeof claims.nonce !== 'string' || !(claims.exp >= now)) return null
-    if (this.usedCodes.has(claims.nonce)) return null
-    this.usedCodes.add(claims.nonce)
-    return claims
+    const taken = this.sql('INSERT INTO wechat_used_codes (nonce, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING').run(
+      claims.nonce,
+      claims.exp,
+    )
+    return taken.changes === 1 ? claims : null
   }
 }
