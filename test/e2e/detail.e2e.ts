@@ -158,10 +158,11 @@ describe('the media block of a detail at phone sizes', () => {
   const CASES = KINDS.flatMap((k) => [375, 320].map((width) => ({ ...k, width, height: width === 375 ? 812 : 568 })))
 
   it.each(CASES)('kind $kind at $width px: controls and texts never overlap, even with a long title', async ({ kind, route, width, height }) => {
-    const store = t.server.app.kavrel.store
-    const shops = store.shops((s) => s.publishtype_id === kind && s.check_status === 1)
-    const shop = shops.find((s) => s.shop_video) ?? shops[0]
-    shop.title = '临街旺铺整体转让，客流稳定，证照齐全，接手即可营业，房东好说话，租金可谈'
+    const listings = t.server.app.kavrel.store.listings
+    const shops = listings.shops((s) => s.publishtype_id === kind && s.check_status === 1)
+    // A copy of one with a video where the kind has one, under a long title.
+    const { family: _family, aid: _aid, ...like } = shops.find((s) => s.shop_video) ?? shops[0]
+    const shop = listings.addShop({ ...like, title: '临街旺铺整体转让，客流稳定，证照齐全，接手即可营业，房东好说话，租金可谈' })
     const phone = await t.open(`/#${route}?id=${shop.aid}`, undefined, { viewport: { width, height } })
     const { page } = phone
     await page.locator(`${top(route)} .shop-detail__title`).filter({ hasText: /\S/ }).waitFor()
