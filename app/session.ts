@@ -1,5 +1,6 @@
 import { platform } from '../platform'
 import { HOME_TAB, MY_TAB } from '../core/route-table'
+import { DELAYS } from '../core/delays'
 import type { Router } from './router'
 import type { AppStore, UserRecord } from './store'
 import { $message } from './services/message'
@@ -10,7 +11,6 @@ import { loadRecord } from './load-record'
 
 export { HOME_TAB, MY_TAB }
 /** Pause between a notice and the page change after it. */
-export const NOTICE_PAUSE_MS = 800
 
 /** `user_vip` of the full record, with the badge shown for it. */
 export const MEMBER_LEVELS = [
@@ -61,7 +61,7 @@ export function signOutAndForget(store: AppStore, router: Router): Promise<boole
 export function signOutAfterPhoneChange(store: AppStore, router: Router): Promise<boolean> {
   store.commit('logout')
   $message.info('修改成功')
-  return new Promise((resolve) => platform.timers.setTimeout(() => resolve(router.reLaunch(MY_TAB)), NOTICE_PAUSE_MS))
+  return new Promise((resolve) => platform.timers.setTimeout(() => resolve(router.reLaunch(MY_TAB)), DELAYS.notice))
 }
 
 /**

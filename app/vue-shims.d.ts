@@ -30,6 +30,12 @@ declare module 'vue' {
     CustomBarRpx: number
     handleJumpDiy(ev: Event): void
     handleJump(ev: Event): void
+    callThen<T = any>(
+      op: import('../core/api-urls').OperationName,
+      fields: import('../core/answers').Fields | undefined,
+      onOk?: (data: T, res: import('../core/answers').ApiResponse<T>) => unknown,
+      opts?: import('./mixins/global-page').CallThenOptions,
+    ): Promise<import('../core/answers').ApiResponse<T> | null>
   }
   interface ComponentCustomOptions {
     /** The configuration row of a listing list page. */

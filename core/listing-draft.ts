@@ -12,9 +12,14 @@ export function encodeComponent(text: string): string {
   return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
 }
 
+/** A second step's address carrying the draft. */
+export function draftUrl(next: string, draft: object): string {
+  return next + (next.includes('?') ? '&' : '?') + 'obj=' + encodeComponent(JSON.stringify(draft))
+}
+
 /** The address of a form's second step carrying the draft. */
 export function stepTwoUrl(form: StepTwoForm, draft: ListingDraft): string {
-  return STEP_TWO_PAGES[form] + '?obj=' + encodeComponent(JSON.stringify(draft))
+  return draftUrl(STEP_TWO_PAGES[form], draft)
 }
 
 export type DraftReading = { ok: true; draft: Record<string, unknown> } | { ok: false; reason: 'missing' | 'not-json' | 'not-a-record' }

@@ -25,10 +25,6 @@ export { SET_PAY_PASSWORD_PAGE, CHANGE_PAY_PASSWORD_PAGE, VERIFY_PHONE_PAGE, REC
 /** Where a user without a pay password is sent to set one. */
 export const setFirstPayPasswordUrl = (): string => withQuery(SET_PAY_PASSWORD_PAGE, { modle: 1 })
 
-/** Wait after "未设置密码" before the set-password page opens. */
-export const NO_PASSWORD_DELAY = 800
-/** Wait after a pay answer before the result or recharge page opens. */
-export const AFTER_PAY_DELAY = 500
 
 /** Where one paying page's balance payment differs from the others'. */
 export interface PayingRow {

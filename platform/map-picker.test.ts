@@ -7,13 +7,11 @@ import {
   createBrowserMapPicker,
   createWebGeocoder,
   mapPickerState,
-  project,
   readGeocodes,
-  scaleBar,
-  unproject,
   type GeoHit,
   type Geocoder,
 } from './map-picker'
+import { project, scaleBar, unproject } from './map-geometry'
 
 const NANSHAN: GeoHit = { address: '广东省深圳市南山区科技园南区', longitude: 113.9321, latitude: 22.5301, region: '广东省 深圳市 南山区' }
 const FUTIAN: GeoHit = { address: '广东省深圳市福田区深南大道1号', longitude: 114.0554, latitude: 22.5223, region: '广东省 深圳市 福田区' }

@@ -69,3 +69,29 @@ describe('layers', () => {
     expect(seen.filter((x) => !allowed(x.layer)).map((x) => `${x.file} → ${x.target}`)).toEqual([])
   })
 })
+
+describe('templates', () => {
+  it('name a class once per element', () => {
+    const doubled = shipped
+      .filter(({ file }) => file.endsWith('.vue'))
+      .flatMap(({ file, text }) =>
+        [...text.matchAll(/(?<![:\w-])class="([^"]*)"/g)].filter((m) => {
+          const names = m[1].split(/\s+/).filter(Boolean)
+          return new Set(names).size !== names.length
+        }).map((m) => `${file}: ${m[1]}`),
+      )
+    expect(doubled).toEqual([])
+  })
+
+  it('define isRecord once', () => {
+    const defs = shipped.filter(({ text }) => /(function|const)\s+isRecord\b/.test(text)).map(({ file }) => file)
+    expect(defs).toEqual(['core/answers.ts'])
+  })
+})
+
+describe('delays', () => {
+  it('take their 500 and 800 ms from the one table', () => {
+    const literal = shipped.filter(({ text }) => /(=|,)\s*(500|800)\s*\)?\s*(\n|;|$)/m.test(text.replace(/:duration="\d+"/g, '')) && /setTimeout|DELAY|_MS\b/.test(text)).map(({ file }) => file)
+    expect(literal.filter((f) => f !== 'core/delays.ts')).toEqual([])
+  })
+})

@@ -1,11 +1,12 @@
 import { defineComponent } from 'vue'
 import { to } from '../../core/route-table'
+import { DELAYS } from '../../core/delays'
 import { AMAP_MARKER_ORIGIN, AMAP_WEB_ORIGIN, BASE_URL, GAODE_AK, LOGIN_PAGE_URL, SHARE_LOGO_URL } from '../../core/config'
-import { apiOf } from '../../core/api-urls'
 import { isCode } from '../request'
 import { debug } from '../../core/debug'
 import { hasEmoji } from '../../core/emoji'
 import { pagingListMixin } from '../mixins/paging-list'
+import type { PagedList } from '../lists/paged-list'
 import { emptyListing, type ListingRecord } from '../../core/listing-record'
 import type { UserRecord } from '../store'
 import { REQUEST_TIMEOUT } from '../../platform/http'
@@ -18,8 +19,6 @@ import { collectAfterToggle, contactGate, firstLocation, geocodeUrl, markerUrl, 
 // family's mixin) loads `dataList` and may override detailKind, detailUser, shareContent
 // and getgetDataList.
 
-export const BACK_AFTER_REFUSAL_MS = 800
-export const COMMENT_MSG_DELAY_MS = 800
 export const COLLECT_NOTICE_MS = 1500
 
 interface KitRun {
@@ -61,13 +60,15 @@ export const detailKitMixin = defineComponent({
     shareShow: false,
     /** The comment input's text. */
     commentText: '',
+    /** The comments: a list of their own beside the record. */
+    comments: null as PagedList<CommentRecord | null> | null,
     /** Pixels the on-screen keyboard covers: the fixed footer rides above it. */
     keyboardHeight: 0,
   }),
   computed: {
-    /** The comment rows: the paged list's own rows. */
+    /** The comment rows. */
     evaluateList(): (CommentRecord | null)[] {
-      return this.listData as (CommentRecord | null)[]
+      return this.comments?.rows ?? []
     },
     gate(): ContactGate {
       return contactGate(this.dataList)
@@ -87,15 +88,19 @@ export const detailKitMixin = defineComponent({
       return to.report({ id: this.id, publishtype_id: String(this.dataList.publishtype_id ?? '') })
     },
     listStates() {
+      const c = this.comments
       return {
-        pagingListLoadedAll: this.pagingListLoadedAll,
-        pagingListNoListData: this.pagingListNoListData,
-        listDataLength: this.listDataLength,
-        isLoadInit: this.isLoadInit,
-        pagingListFailed: this.pagingListFailed,
-        pagingListLoadingMore: this.pagingListLoadingMore,
+        pagingListLoadedAll: c?.pagingListLoadedAll ?? false,
+        pagingListNoListData: c?.pagingListNoListData ?? false,
+        listDataLength: c?.listDataLength ?? 0,
+        isLoadInit: c?.isLoadInit ?? false,
+        pagingListFailed: c?.pagingListFailed ?? false,
+        pagingListLoadingMore: c?.pagingListLoadingMore ?? false,
       }
     },
+  },
+  onReachBottom() {
+    this.loadComments()
   },
   mounted() {
     this.keyboardHeight = this.$platform.keyboard.height()
@@ -154,21 +159,17 @@ export const detailKitMixin = defineComponent({
       run.backTimer = this.$platform.timers.setTimeout(() => {
         run.backTimer = null
         void this.$urouter.navigateBack(1)
-      }, BACK_AFTER_REFUSAL_MS)
+      }, DELAYS.notice)
     },
 
     // collect
     getshoucang() {
-      this.$api
-        .call('toggleCollect', { user_id: this.userId(), publishtype_id: this.detailKind(), publish_id: this.id })
-        .then((res) => {
-          if (!isCode(res, 1)) return this.$message.info(res.msg)
-          const next = collectAfterToggle(this.dataList.is_collect)
-          if (!next) return
-          this.dataList.is_collect = next.is_collect
-          this.$platform.ui.showToast({ title: next.notice, icon: 'none', duration: COLLECT_NOTICE_MS })
-        })
-        .catch((e) => debug('app/listing/detail-kit.ts', 'collect failed', e))
+      void this.callThen('toggleCollect', { user_id: this.userId(), publishtype_id: this.detailKind(), publish_id: this.id }, () => {
+        const next = collectAfterToggle(this.dataList.is_collect)
+        if (!next) return
+        this.dataList.is_collect = next.is_collect
+        this.$platform.ui.showToast({ title: next.notice, icon: 'none', duration: COLLECT_NOTICE_MS })
+      })
     },
     getCollection() {
       this.getshoucang()
@@ -225,12 +226,12 @@ export const detailKitMixin = defineComponent({
 
     // comments
     getgetevaluateList() {
-      this.minixPagingListsApi = apiOf('getCommentList')
-      this.pageingListApiMethod = 'post'
-      this.allowOnloadGetList = false
-      this.pagingListPostDataContent = { publish_id: this.id, publishtype_id: this.detailKind() }
-      this.listData = []
-      this.pagingListToggle()
+      const fields = { publish_id: this.id, publishtype_id: this.detailKind() }
+      if (!this.comments) this.comments = this.createPagedList<CommentRecord | null>('getCommentList', fields)
+      void this.comments.reload(fields)
+    },
+    loadComments() {
+      void this.comments?.load()
     },
     addcomment() {
       const content = this.commentText
@@ -243,7 +244,7 @@ export const detailKitMixin = defineComponent({
           if (!isCode(res, 1)) return this.$message.info(res.msg)
           this.commentText = ''
           this.reloadAfterComment()
-          this.$platform.timers.setTimeout(() => this.$message.info(res.msg), COMMENT_MSG_DELAY_MS)
+          this.$platform.timers.setTimeout(() => this.$message.info(res.msg), DELAYS.notice)
         })
         .catch((e) => debug('app/listing/detail-kit.ts', 'comment failed', e))
     },

@@ -5,15 +5,14 @@ import { isOn } from '../../core/listing-record'
 import type { TimerId } from '../../platform/timers'
 import type { ZetPayKeyboardInstance } from '../../components/zet-pay-keyboard/zet-pay-keyboard.vue'
 import {
-  AFTER_PAY_DELAY,
   CHANGE_PAY_PASSWORD_PAGE,
-  NO_PASSWORD_DELAY,
   RECHARGE_PAGE,
   payOutcome,
   resultUrl,
   setFirstPayPasswordUrl,
   type PayingRow,
 } from '../../core/paying'
+import { DELAYS } from '../../core/delays'
 
 // Paying an order from the wallet balance with the six-digit pay password, one flow for every
 // paying page. The page keeps `order_sn` and names the field that holds the amount due; its
@@ -68,7 +67,7 @@ export function balancePayMixin({ row, amount }: BalancePayOptions) {
               this.payShow = true
             } else {
               this.$message.info(this.i18n['未设置密码'])
-              this.payLater(NO_PASSWORD_DELAY, () => void this.$urouter.navigateTo(setFirstPayPasswordUrl()))
+              this.payLater(DELAYS.notice, () => void this.$urouter.navigateTo(setFirstPayPasswordUrl()))
             }
           })
           .catch(() => {})
@@ -86,14 +85,14 @@ export function balancePayMixin({ row, amount }: BalancePayOptions) {
               if (row.successNotice) this.$message.info(this.i18n['支付成功'])
               this.closeKeyboard(false)
               // `paying` stays set: this order is paid, nothing more is sent from this page.
-              this.payLater(AFTER_PAY_DELAY, () => void this.$urouter.redirectTo(resultUrl(row, this.order_sn)))
+              this.payLater(DELAYS.brief, () => void this.$urouter.redirectTo(resultUrl(row, this.order_sn)))
               return
             }
             this.paying = false
             if (outcome === 'lowBalance') {
               if (row.closeOnLowBalance) this.closeKeyboard(true)
               this.$message.info(res.msg)
-              this.payLater(AFTER_PAY_DELAY, () => void this.$urouter.navigateTo(RECHARGE_PAGE))
+              this.payLater(DELAYS.brief, () => void this.$urouter.navigateTo(RECHARGE_PAGE))
               return
             }
             this.$message.info(res.msg)

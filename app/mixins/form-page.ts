@@ -1,35 +1,52 @@
+/**
+ * The form pages' kit: checks in order, one request at a time, and the step back after a
+ * success, cancelled when the page goes.
+ *
+ *   mixins: [formPageMixin],
+ *   getsubmit() {
+ *     void this.submitChecked(
+ *       [check.filled(this.user_name, '请输入姓名'), check.valid(this.mobile, 'phone', '请输入正确的手机号')],
+ *       'signUpReward', () => ({ user_name: this.user_name, … }))     // code 1: its msg, then back after 800 ms
+ *   }
+ *   this.once(() => this.$api.call(…))                                 // the single-request guard by itself
+ *   this.later('notice', () => …)                                      // a delayed step (see page-delays.ts)
+ *
+ * `check` and `firstFailure` are core/checks.ts: nothing is trimmed, the first failure is
+ * the notice. `callThen` (on every page, see global-page.ts) is "call, act on code 1, show
+ * `msg` otherwise"; the two-step forms' draft is core/listing-draft.ts.
+ */
 import { defineComponent } from 'vue'
 import type { OperationName } from '../../core/api-urls'
-import { isCode, type ApiResponse, type Fields } from '../request'
-import type { TimerId } from '../../platform/timers'
+import { isCode, type ApiResponse, type Fields } from '../../core/answers'
+import { firstFailure, type FormCheck } from '../../core/checks'
+import { pageDelaysMixin } from './page-delays'
 
-// The submit road of the form pages: checks in order, one request at a time, and back one
-// page shortly after a success.
-
-/** A check that failed when `failed` holds, reported by its notice. */
-export type FormCheck = readonly [failed: boolean, notice: string]
-
-/** The notice of the first failing check; "" when every check passes. */
-export function firstFailure(checks: readonly FormCheck[]): string {
-  return checks.find(([failed]) => failed)?.[1] ?? ''
-}
-
-/** Time between the success notice and the step back. */
-export const LEAVE_DELAY = 800
+export { check, firstFailure, type FormCheck } from '../../core/checks'
 
 export const formPageMixin = defineComponent({
+  mixins: [pageDelaysMixin],
   data: () => ({
     /** A request is on its way, or it succeeded and the page is about to leave. */
     submitting: false,
-    leaveTimer: null as TimerId | null,
   }),
-  onUnload() {
-    this.stopLeaving()
-  },
-  beforeUnmount() {
-    this.stopLeaving()
-  },
   methods: {
+    /**
+     * The single-request guard: a call while one runs sends nothing and gives null. The guard
+     * stays closed after a run whose result `keep` accepts (a success the page leaves on).
+     */
+    async once<R>(run: () => Promise<R>, keep?: (result: R) => boolean): Promise<R | null> {
+      if (this.submitting) return null
+      this.submitting = true
+      let result: R
+      try {
+        result = await run()
+      } catch (e) {
+        this.submitting = false
+        throw e
+      }
+      if (!keep?.(result)) this.submitting = false
+      return result
+    },
     /**
      * Reports the first failing check, or sends the request. A tap while a request is on its
      * way (or after a success, while the page leaves) sends nothing. On success the notice is
@@ -42,36 +59,29 @@ export const formPageMixin = defineComponent({
         this.$message.info(failed)
         return Promise.resolve(null)
       }
-      this.submitting = true
-      return this.$api.call(op, fields()).then(
+      return this.once(
+        () => this.$api.call(op, fields()),
+        (res) => isCode(res, 1),
+      ).then(
         (res) => {
+          if (!res) return res
           if (isCode(res, 1)) {
             this.$message.info(successText ?? res.msg)
             this.leaveLater()
-          } else {
-            this.submitting = false
-            this.$message.info(res.msg)
-          }
+          } else this.$message.info(res.msg)
           return res
         },
-        () => {
-          // Nothing reached the user: the form stays as it was and can be sent again.
-          this.submitting = false
-          return null
-        },
+        // Nothing reached the user: the form stays as it was and can be sent again.
+        () => null,
       )
     },
+    /** Back one page after the notice, while this page is still the one shown. */
     leaveLater() {
-      this.stopLeaving()
-      this.leaveTimer = this.$platform.timers.setTimeout(() => {
-        this.leaveTimer = null
-        // Only while this page is still the one shown: a back tapped meanwhile has left already.
+      this.cancelLater()
+      this.later('notice', () => {
+        // A back tapped meanwhile has left already.
         if (this.$platform.pageStack.top?.vm === this) void this.$urouter.navigateBack(1)
-      }, LEAVE_DELAY)
-    },
-    stopLeaving() {
-      this.$platform.timers.clearTimeout(this.leaveTimer)
-      this.leaveTimer = null
+      })
     },
   },
 })

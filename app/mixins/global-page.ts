@@ -1,12 +1,26 @@
 import { defineComponent, inject } from 'vue'
 import { STATIC_URL } from '../../core/config'
 import { layout } from '../../core/layout'
+import type { OperationName } from '../../core/api-urls'
+import { isCode, type ApiResponse, type Fields } from '../../core/answers'
+import { debug } from '../../core/debug'
+
+export interface CallThenOptions {
+  /** what a refusal does instead of showing its `msg` ('quiet': nothing) */
+  refused?: 'quiet' | ((res: ApiResponse) => unknown)
+}
 import { PAGE } from '../../core/route-table'
 import { PAGE_SIGNAL } from '../../platform/page-stack'
 import { pageApi } from '../request'
 
 // What every page and component has without declaring it: links by data attributes,
-// the picture folder, the message table and the layout values.
+// the picture folder, the message table, the layout values, and `callThen`:
+//
+//   this.callThen('getWalletInfo', { user_id }, (data) => (this.info = data))
+//
+// calls the operation, hands `data` (and the answer) to the step on code 1 and shows the
+// answer's `msg` otherwise; a failed request changes nothing on screen. It resolves with the
+// answer, or null when the request failed.
 
 function attrsOf(ev: Event): DOMStringMap {
   const el = (ev.currentTarget ?? ev.target) as HTMLElement | null
@@ -39,6 +53,24 @@ export const globalPageMixin = defineComponent({
       if (type === 'navigateTo') void this.$urouter.navigateTo(url)
       else if (type === 'reLaunch') void this.$urouter.reLaunch(url)
       else if (type === 'back') void this.$urouter.navigateBack(Number(url) || 1)
+    },
+    async callThen<T = any>(op: OperationName, fields: Fields | undefined, onOk?: (data: T, res: ApiResponse<T>) => unknown, opts: CallThenOptions = {}): Promise<ApiResponse<T> | null> {
+      let res: ApiResponse<T>
+      try {
+        res = await this.$api.call<T>(op, fields)
+      } catch (e) {
+        debug('app/mixins/global-page.ts', op, 'failed', (e as Error)?.message)
+        return null
+      }
+      try {
+        if (isCode(res, 1)) await onOk?.(res.data, res)
+        else if (typeof opts.refused === 'function') await opts.refused(res)
+        else if (opts.refused !== 'quiet') this.$message.info(res.msg)
+      } catch (e) {
+        // A step that trips on a strange answer stays this call's fault alone.
+        console.error(e)
+      }
+      return res
     },
     handleJump(ev: Event) {
       ev.stopPropagation()

@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { isCode, type Fields } from '../request'
+import type { Fields } from '../../core/answers'
 import { UNREAD_COUNT_CALL } from '../../core/home-calls'
 
 export { UNREAD_COUNT_CALL }
@@ -15,13 +15,7 @@ export const messageBellMixin = defineComponent({
   methods: {
     /** The count for the bell; the my tab names the user, the other pages leave it to the token. */
     getSystemMsgNoread(fields: Fields = UNREAD_COUNT_CALL[1] ?? {}) {
-      this.$api
-        .call(UNREAD_COUNT_CALL[0], fields)
-        .then((res) => {
-          if (isCode(res, 1)) this.usernum = res.data?.message ?? 0
-          else this.$message.info(res.msg)
-        })
-        .catch(() => {})
+      void this.callThen<{ message?: number | string } | null>(UNREAD_COUNT_CALL[0], fields, (data) => (this.usernum = data?.message ?? 0))
     },
   },
 })

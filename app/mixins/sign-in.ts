@@ -1,8 +1,9 @@
 import { defineComponent } from 'vue'
 import { isCode, type ApiResponse } from '../request'
-import { commitSignIn, HOME_TAB, NOTICE_PAUSE_MS } from '../session'
+import { commitSignIn, HOME_TAB } from '../session'
+import { pageDelaysMixin } from './page-delays'
 import type { ValidateKind } from '../../core/validate'
-import { firstFailure } from './form-page'
+import { check, firstFailure } from '../../core/checks'
 import { WECHAT_PROVIDER } from '../../platform/wechat'
 import { to } from '../../core/route-table'
 
@@ -16,6 +17,7 @@ export const SIGN_IN_FAILED = '登录失败，请稍后重试'
 export type FieldCheck = readonly [field: string, kind: ValidateKind, notice: string]
 
 export const signInMixin = defineComponent({
+  mixins: [pageDelaysMixin],
   data: () => ({
     /** ReviewMode: "1" hides WeChat until an iOS answer says otherwise. */
     review: '1' as number | string,
@@ -44,7 +46,8 @@ export const signInMixin = defineComponent({
     /** The first failing check's notice, or "" when all pass. */
     failedCheck(checks: readonly FieldCheck[]): string {
       const vm = this as unknown as Record<string, unknown>
-      return firstFailure(checks.map(([field, kind, notice]) => [!this.$validate(vm[field], kind), notice] as const))
+      // The forms' one vocabulary: "require" is a test for emptiness, nothing is trimmed.
+      return firstFailure(checks.map(([field, kind, notice]) => (kind === 'require' ? check.filled(vm[field], notice) : check.valid(vm[field], kind, notice))))
     },
     /** Commits a code-1 answer; false (with a notice) when it carries no token. */
     commitAnswer(res: ApiResponse): boolean {
@@ -110,7 +113,8 @@ export const signInMixin = defineComponent({
           if (!this.commitAnswer(res)) return
           done = true
           this.$message.info(res.msg)
-          this.$platform.timers.setTimeout(() => void this.$urouter.reLaunch(HOME_TAB), NOTICE_PAUSE_MS)
+          // Dropped if the page is left first: the user has moved on already.
+          this.later('notice', () => void this.$urouter.reLaunch(HOME_TAB))
         } else if (isCode(res, -999)) {
           done = true
           const { unionId, openId, gender, nickName, avatarUrl } = who

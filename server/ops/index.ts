@@ -9,6 +9,7 @@ import * as engage from './engage'
 import * as listings from './listings'
 import * as orders from './orders'
 import * as paypass from './paypass'
+import * as publishing from './publishing'
 import * as signin from './signin'
 import * as wallet from './wallet'
 
@@ -42,6 +43,8 @@ export const handlers: Partial<Record<OperationName, OpHandler>> = {
   getCommentList: engage.getCommentList,
   addComment: engage.addComment,
   submitReport: engage.submitReport,
+  publishShopListing: publishing.publishShopListing,
+  publishContent: publishing.publishContent,
   createOrder: orders.createOrder,
   getOrderInfo: orders.getOrderInfo,
   payOrderByBalance: orders.payOrderByBalance,

@@ -110,7 +110,7 @@ const PAGES: FaultPage[] = [
     url: () => `/pages/home/reportTip/reportTip?id=${aidOf(PUBLISH_KINDS[0])}&publishtype_id=1`,
     via: 'host',
     signedIn: true,
-    ready: '.report__tag',
+    ready: '.chip-group__chip',
   },
 ]
 

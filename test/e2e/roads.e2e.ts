@@ -149,13 +149,13 @@ describe('the first start, into a transfer', () => {
 
     await detail.locator('.detail-publisher__report').tap()
     const form = onTop(page, REPORT)
-    await form.locator('.report__tag', { hasText: '虚假信息' }).tap()
-    await form.locator('.report__content').fill('照片与实际不符')
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('.report__add').tap()])
+    await form.locator('.chip-group__chip', { hasText: '虚假信息' }).tap()
+    await form.locator('.text-area-field__area').fill('照片与实际不符')
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('.picture-field__add').tap()])
     await chooser.setFiles({ name: 'front.png', mimeType: 'image/png', buffer: picture })
     await page.waitForFunction(
       (sel) => (document.querySelector<HTMLImageElement>(sel)?.naturalWidth ?? 0) > 0,
-      visible(REPORT) + ' .report__img',
+      visible(REPORT) + ' .picture-field__img',
       { timeout: 20000 },
     )
     await form.locator('.fixed-bottom-button__button').tap()

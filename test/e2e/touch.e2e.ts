@@ -20,7 +20,7 @@ describe('touch targets', () => {
     { name: 'business learning', path: () => '/pages/home/Businesslearning/Businesslearning', shown: '.content-card' },
     { name: 'transfer detail', path: () => `/pages/home/TransferShopDetail/TransferShopDetail?id=${shop(1)}`, shown: '.contact-gate' },
     { name: 'reward detail', path: () => `/pages/home/rewardDetail/rewardDetail?id=${reward()}`, shown: '.reward-detail__join' },
-    { name: 'report, signed in', path: () => `/pages/home/reportTip/reportTip?id=${shop(1)}&publishtype_id=1`, shown: '.report__add', signedIn: true },
+    { name: 'report, signed in', path: () => `/pages/home/reportTip/reportTip?id=${shop(1)}&publishtype_id=1`, shown: '.picture-field__add', signedIn: true },
     { name: 'sign-up, signed in', path: () => `/pages/home/SignUp/SignUp?id=${reward()}`, shown: '.sign-up__form', signedIn: true },
     { name: 'sign-in', path: () => '/pages/login/login/login', shown: '.login__link' },
     { name: 'sign-in by phone', path: () => '/pages/login/phoneLogin/phoneLogin', shown: '.vorlix-send-code' },

@@ -33,17 +33,17 @@ type Opened = Awaited<ReturnType<typeof openReport>>
 
 async function addPictures({ d, media }: Opened, n: number) {
   media.nextImages(Array.from({ length: n }, (_, i) => `blob:local/${i}.jpg`))
-  await d.tap('.report__add')
+  await d.tap('.picture-field__add')
   await d.settle()
 }
 
 async function fill(o: Opened, f: { reason?: number; content?: string; pictures?: number }) {
-  if (f.reason != null) await o.d.tap(o.d.findAll('.report__tag')[f.reason])
-  if (f.content != null) await o.d.type('.report__content', f.content)
+  if (f.reason != null) await o.d.tap(o.d.findAll('.chip-group__chip')[f.reason])
+  if (f.content != null) await o.d.type('.text-area-field__area', f.content)
   if (f.pictures) await addPictures(o, f.pictures)
 }
 
-const chosen = (d: Opened['d']) => d.findAll('.report__tag--on').map((n) => n.textContent)
+const chosen = (d: Opened['d']) => d.findAll('.chip-group__chip--on').map((n) => n.textContent)
 
 afterEach(() => {
   vi.useRealTimers()
@@ -55,7 +55,7 @@ describe('report form: reasons', () => {
     const { d } = await openReport(s)
     const asked = s.callsTo('getReportTypeList')
     expect(asked.map((c) => [c.method, c.url.includes('?')])).toEqual([['GET', false]])
-    expect(d.findAll('.report__tag').map((n) => n.textContent)).toEqual(['虚假信息', '联系方式无效', '重复发布'])
+    expect(d.findAll('.chip-group__chip').map((n) => n.textContent)).toEqual(['虚假信息', '联系方式无效', '重复发布'])
     expect(chosen(d)).toEqual([])
     await d.tapText('联系方式无效')
     expect(chosen(d)).toEqual(['联系方式无效'])
@@ -72,7 +72,7 @@ describe('report form: reasons', () => {
     { name: 'not a list', answer: { code: 1, data: { aid: 1 } }, tags: [] as string[], toast: '' },
   ])('reasons answered $name', async ({ answer, tags, toast }) => {
     const { d } = await openReport(new FakeServer().on('getReportTypeList', answer))
-    expect(d.findAll('.report__tag').map((n) => n.textContent)).toEqual(tags)
+    expect(d.findAll('.chip-group__chip').map((n) => n.textContent)).toEqual(tags)
     expect(d.toast()).toBe(toast)
   })
 })
@@ -94,16 +94,16 @@ describe('report form: the checks', () => {
 
   it('takes at most 240 characters and at most 6 pictures', async () => {
     const o = await openReport(reportServer())
-    expect(o.d.find('.report__content')!.getAttribute('maxlength')).toBe('240')
+    expect(o.d.find('.text-area-field__area')!.getAttribute('maxlength')).toBe('240')
     await addPictures(o, 4)
     expect(o.d.text()).toContain('最多上传4/6张图片')
-    await o.d.tap('.report__add')
+    await o.d.tap('.picture-field__add')
     expect(o.media.imageCalls.map((c) => c.count)).toEqual([6, 2])
     await addPictures(o, 2)
-    expect(o.d.find('.report__add')).toBeNull()
+    expect(o.d.find('.picture-field__add')).toBeNull()
     expect(o.d.text()).toContain('最多上传6/6张图片')
     // The delete mark removes that picture.
-    await o.d.tap(o.d.findAll('.report__del')[0])
+    await o.d.tap(o.d.findAll('.picture-field__del')[0])
     expect(o.d.vm().images).toEqual([pic(2), pic(3), pic(4), pic(5), pic(6)])
   })
 })

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { openApp, type Driver } from '../../test/harness'
+import { FakeServer } from '../../test/fake-server'
+import { createTimers, type TimersApi } from '../../platform/timers'
+import { check, formPageMixin } from './form-page'
+
+// Timers that run when the test says, with clearTimeout honoured.
+function steppedTimers() {
+  const real = createTimers()
+  let next = 1
+  const due = new Map<number, { fn: () => void; ms: number }>()
+  const timers: TimersApi = {
+    ...real,
+    setTimeout: (fn, ms) => {
+      const id = next++
+      due.set(id, { fn, ms })
+      return id as never
+    },
+    clearTimeout: (id) => void due.delete(id as unknown as number),
+  }
+  const run = (ms: number) => {
+    for (const [id, t] of [...due]) {
+      if (t.ms !== ms) continue
+      due.delete(id)
+      t.fn()
+    }
+  }
+  return { timers, due, run }
+}
+
+const BELOW = '/test/below'
+const FORM = '/test/form'
+
+const formPage = defineComponent({
+  mixins: [formPageMixin],
+  data: () => ({ name: '', mobile: '', steps: 0 }),
+  methods: {
+    send() {
+      void this.submitChecked(
+        [check.filled(this.name, '请输入姓名'), check.filled(this.mobile, '请输入手机号'), check.valid(this.mobile, 'phone', '请输入正确的手机号')],
+        'signUpReward',
+        () => ({ user_name: this.name, user_mobile: this.mobile }),
+      )
+    },
+  },
+  render() {
+    return h('div', [
+      h('input', { class: 'name', value: this.name, onInput: (e: Event) => (this.name = (e.target as HTMLInputElement).value) }),
+      h('input', { class: 'mobile', value: this.mobile, onInput: (e: Event) => (this.mobile = (e.target as HTMLInputElement).value) }),
+      h('button', { class: 'send', onClick: () => this.send() }, '提交'),
+      h('button', { class: 'later', onClick: () => this.later('brief', () => this.steps++) }, '稍后'),
+    ])
+  },
+})
+
+async function open(server = new FakeServer()) {
+  const t = steppedTimers()
+  const d = await openApp({ route: BELOW, server, platform: { timers: t.timers }, pages: { [BELOW]: { render: () => h('div', 'below') }, [FORM]: formPage } })
+  await d.open(FORM)
+  return { d, t }
+}
+
+const fill = async (d: Driver, name: string, mobile: string) => {
+  await d.type('.name', name)
+  await d.type('.mobile', mobile)
+}
+
+describe('form kit', () => {
+  it.each([
+    { name: 'nothing typed: the first check', typed: ['', ''], notice: '请输入姓名' },
+    { name: 'blanks count as typed: nothing is trimmed', typed: ['  ', ''], notice: '请输入手机号' },
+    { name: 'a phone with a blank around it is no phone', typed: ['王', ' 13800000001'], notice: '请输入正确的手机号' },
+    { name: 'a short phone', typed: ['王', '1380000000'], notice: '请输入正确的手机号' },
+  ])('$name', async ({ typed, notice }) => {
+    const { d } = await open()
+    await fill(d, typed[0], typed[1])
+    await d.tap('.send')
+    expect(d.toast()).toBe(notice)
+    expect(d.server.callsTo('signUpReward')).toHaveLength(0)
+  })
+
+  it('one request at a time; a success shows its msg and goes back after 800 ms', async () => {
+    const server = new FakeServer()
+    const held = server.hold('signUpReward')
+    const { d, t } = await open(server)
+    await fill(d, '王', '13800000001')
+    await d.tap('.send')
+    await d.tap('.send')
+    expect(held).toHaveLength(1)
+    held[0].answer({ code: 1, msg: '报名成功' })
+    await d.settle()
+    expect(d.toast()).toBe('报名成功')
+    // While the page waits to leave, a tap sends nothing.
+    await d.tap('.send')
+    expect(server.callsTo('signUpReward')).toHaveLength(1)
+    expect(d.route()).toBe(FORM)
+    t.run(800)
+    await d.settle()
+    expect(d.routes()).toEqual([BELOW])
+  })
+
+  it('a refusal shows its msg and the form can be sent again', async () => {
+    const server = new FakeServer().on('signUpReward', { code: 0, msg: '名额已满' }, { code: 1, msg: 'ok' })
+    const { d, t } = await open(server)
+    await fill(d, '王', '13800000001')
+    await d.tap('.send')
+    expect(d.toast()).toBe('名额已满')
+    expect(t.due.size).toBe(0)
+    await d.tap('.send')
+    expect(server.callsTo('signUpReward')).toHaveLength(2)
+  })
+
+  it('a delayed back is cancelled when its page is left first', async () => {
+    const server = new FakeServer().on('signUpReward', { code: 1, msg: '报名成功' })
+    const { d, t } = await open(server)
+    await fill(d, '王', '13800000001')
+    await d.tap('.send')
+    expect(t.due.size).toBe(1)
+    // The user goes back by hand before the 800 ms are up: the step is dropped with its page.
+    await d.back()
+    expect(t.due.size).toBe(0)
+    t.run(800)
+    await d.settle()
+    expect(d.routes()).toEqual([BELOW])
+  })
+
+  it('every delayed step of a page goes with it', async () => {
+    const { d, t } = await open()
+    const vm = d.vm<{ steps: number }>()
+    await d.tap('.later')
+    t.run(500)
+    expect(vm.steps).toBe(1)
+    await d.tap('.later')
+    await d.back()
+    t.run(500)
+    expect(vm.steps).toBe(1)
+  })
+})

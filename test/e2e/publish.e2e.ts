@@ -1,0 +1,184 @@
+// Publishing to the end in Chromium at 375 × 812 against the stand-in, as the demo member: a
+// transfer from step one through step two, a decoration service in its one step. Each is
+// taken in for review (the success popup, the user's own list), approved through the admin
+// route and then found in the public list of its kind.
+import type { Page } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { renderPng } from '../../server/pictures'
+import { apiOf } from '../../core/api-urls'
+import { signIn, useStandIn, type PhonePage, type Session } from './harness'
+import { DEMO_MEMBER_PHONE, HOME, visible } from './sign-in'
+
+const TRANSFER = '/pages/release/releaseTransferShop/releaseTransferShop'
+const TRANSFER_NEXT = '/pages/release/TransferShopNext/TransferShopNext'
+const TRANSFER_LIST = '/pages/home/TransferShop/TransferShop'
+const DECORATION = '/pages/release/releaseDecoration/releaseDecoration'
+const DECORATION_LIST = '/pages/home/Decoration/Decoration'
+const IMAGE_TARGET = '/api/v1/5d5fa8984f0c2'
+const SHOTS = process.env.PUBLISH_SHOTS
+
+const t = useStandIn()
+
+let pictures: Buffer[]
+beforeAll(async () => {
+  pictures = [await renderPng({ scene: 'shop', title: '旺铺转让', seed: 51 }), await renderPng({ scene: 'deco', title: '装修案例', seed: 52 })]
+})
+
+async function openSignedIn(route: string): Promise<{ phone: PhonePage; session: Session }> {
+  const session = await signIn(t.server, DEMO_MEMBER_PHONE)
+  const phone = await t.open('/#' + route, session)
+  await phone.page.waitForSelector(visible(route) + ' .picker-row')
+  return { phone, session }
+}
+
+/** The aids of a list as the stand-in answers it; with the session, the member's own rows. */
+async function listed(op: 'getShopListingList' | 'getContentList', kind: number, session?: Session): Promise<number[]> {
+  const fields: Record<string, string> = { publishtype_id: String(kind), page: '1', list_row: '100' }
+  if (session) fields.user_id = String(session.userInfo.id)
+  const res = await t.server.app.inject({
+    method: 'POST',
+    url: new URL(apiOf(op)).pathname,
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(session ? { authorization: 'Bearer ' + session.token } : {}) },
+  })
+  return (res.json() as { data: { data: { aid: number }[] } }).data.data.map((r) => r.aid)
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+/** Picks the pictures through the browser's file chooser and waits until all are shown from the server. */
+async function addPictures(page: Page, form: string, add: string, pic: string): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`${form} ${add}`).tap()])
+  await chooser.setFiles(pictures.map((buffer, i) => ({ name: `pic-${i}.png`, mimeType: 'image/png', buffer })))
+  await page.waitForFunction(
+    ([sel, origin, n]) => [...document.querySelectorAll<HTMLImageElement>(sel)].filter((i) => i.src.startsWith(origin + '/upload/') && i.naturalWidth > 0).length === n,
+    [`${form} ${pic}`, t.server.origin, pictures.length] as const,
+    { timeout: 20000 },
+  )
+}
+
+async function chooseRegion(page: Page, form: string, names: [string, string, string]): Promise<void> {
+  await page.locator(`${form} .picker-row`, { hasText: '区域' }).tap()
+  for (const [i, name] of names.entries()) await page.locator(`.region-sheet .region-columns__column:nth-child(${i + 1}) .region-columns__item`, { hasText: name }).tap()
+  await page.locator('.region-sheet .sheet-header__btn--sure').tap()
+  await expect.poll(() => page.textContent(`${form} .picker-row >> nth=0`)).toContain(names.join(''))
+}
+
+async function pickPlace(page: Page, form: string, search: string): Promise<string> {
+  await page.locator(`${form} .picker-row`, { hasText: '位置' }).tap()
+  await page.locator('.map-pick__input').fill(search)
+  await page.tap('.map-pick__go')
+  await expect.poll(() => page.textContent('.map-pick__address')).toContain(search.slice(3))
+  const address = (await page.textContent('.map-pick__address'))!.trim()
+  await page.tap('.map-pick__ok')
+  await page.locator('.map-pick').waitFor({ state: 'detached' })
+  return address
+}
+
+/** Taps "提交发布" and answers the publication's aid from the server's answer. */
+async function submit(page: Page, form: string, path: string): Promise<number> {
+  const answered = page.waitForResponse((r) => r.url().endsWith(path) && r.request().method() === 'POST')
+  await page.locator(`${form} .fixed-bottom-button__button`).tap()
+  const body = (await (await answered).json()) as { code: number; msg: string; data: { aid: number } }
+  expect(body).toMatchObject({ code: 1 })
+  await page.locator(`${form} .publish-success`).waitFor()
+  return body.data.aid
+}
+
+async function review(publishtype_id: number, aid: number): Promise<void> {
+  const res = await fetch(`${t.server.origin}/__admin/review`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ publishtype_id, aid, check_status: 1, refuse_reason: '' }),
+  })
+  expect(((await res.json()) as { code: number }).code).toBe(1)
+}
+
+/** "我知道了" relaunches the home tab and nothing else. */
+async function acknowledge(phone: PhonePage, form: string): Promise<void> {
+  await phone.page.locator(`${form} .publish-success__button`).tap()
+  await phone.page.waitForSelector(visible(HOME))
+  expect(await phone.page.locator('.k-page[data-route]').count()).toBe(1)
+}
+
+describe('publishing to the end', () => {
+  it('a transfer: step one, step two, review, then the public transfer list', async () => {
+    const { phone, session } = await openSignedIn(TRANSFER)
+    const { page } = phone
+    const one = visible(TRANSFER)
+    await addPictures(page, one, '.step-one__add--picture', '.step-one__pic')
+    await chooseRegion(page, one, ['广东省', '深圳市', '南山区'])
+    const address = await pickPlace(page, one, '深圳市南山区科技园南区')
+    await page.locator(`${one} .picker-row`, { hasText: '适用业态' }).tap()
+    await page.locator('.choice-sheet__row', { hasText: '餐饮美食' }).tap()
+    await page.locator('.choice-sheet').waitFor({ state: 'detached' })
+    await page.locator(`${one} .step-one__size`).fill('85')
+    await page.locator(`${one} .fixed-bottom-button__button`).tap()
+
+    const two = visible(TRANSFER_NEXT)
+    await page.waitForSelector(two)
+    const title = '科技园临街餐饮旺铺整转' + String(Date.now()).slice(-4)
+    await page.locator(`${two} .step-two__row[role="button"]`).tap()
+    await page.locator('.choice-sheet__row', { hasText: '按月付' }).tap()
+    await page.locator(`${two} .step-two__rent`).fill('12000')
+    await page.locator(`${two} .step-two__fee`).fill('80000')
+    await page.locator(`${two} .step-two__title`).fill(title)
+    await page.locator(`${two} .step-two__desc`).fill('客流稳定，证照齐全，可直接接手营业。')
+    await page.locator(`${two} .step-two__name`).fill('王老板')
+    await page.locator(`${two} .step-two__mobile`).fill('13800000009')
+    await shoot(page, 'transfer-step-two-filled')
+    const aid = await submit(page, two, '/62d50a04d63ca')
+    await shoot(page, 'transfer-success')
+    const sent = phone.callsOf('publishShopListing')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].fields).toMatchObject({ title, rent_way: '1', rent_price: '12000', transer_fee: '80000', area: '南山区', detail_address: address, square_meter: '85', publishtype_id: '1' })
+    expect(sent[0].fields.shop_images.split(',')).toHaveLength(2)
+    expect(phone.calls.filter((c) => c.path === IMAGE_TARGET)).toHaveLength(2)
+
+    // In review: the member's own list has it, the public list does not.
+    expect(t.server.app.kavrel.store.listings.shop(aid)).toMatchObject({ check_status: 0, title, user_id: session.userInfo.id })
+    expect(await listed('getShopListingList', 1, session)).toContain(aid)
+    expect(await listed('getShopListingList', 1)).not.toContain(aid)
+    await acknowledge(phone, two)
+
+    await review(1, aid)
+    await page.goto(`/#${TRANSFER_LIST}?classify_id=1`)
+    const list = page.locator(visible(TRANSFER_LIST))
+    await expect.poll(() => list.locator('.shop-card__title').allTextContents(), { timeout: 15000 }).toContain(title)
+    await list.locator('.shop-card', { hasText: title }).tap()
+    await expect.poll(() => page.textContent('.shop-detail__title')).toContain(title)
+    await shoot(page, 'transfer-detail')
+    expect(phone.errors).toEqual([])
+  })
+
+  it('a decoration service: its form, review, then the public decoration list', async () => {
+    const { phone, session } = await openSignedIn(DECORATION)
+    const { page } = phone
+    const form = visible(DECORATION)
+    const company = '匠心装饰工程' + String(Date.now()).slice(-4)
+    await page.locator(`${form} .decoration-form__company`).fill(company)
+    await chooseRegion(page, form, ['广东省', '深圳市', '福田区'])
+    await pickPlace(page, form, '深圳市福田区华强北路')
+    await page.locator(`${form} .decoration-form__content`).fill('门店整体装修，设计施工一体，十年经验。')
+    await addPictures(page, form, '.decoration-form__add', '.decoration-form__pic')
+    await page.locator(`${form} .decoration-form__mobile`).fill('13800000009')
+    await shoot(page, 'decoration-filled')
+    const aid = await submit(page, form, '/62d8f006d110c')
+    const sent = phone.callsOf('publishContent')[0]
+    expect(Object.keys(sent.fields)).toEqual(['company', 'company_mobile', 'content', 'images', 'detail_address', 'area', 'city', 'province', 'publishtype_id', 'user_id', 'lng', 'lat'])
+    expect(sent.fields.images.split(',').every((a) => a.startsWith(t.server.origin + '/upload/'))).toBe(true)
+    expect(t.server.app.kavrel.store.listings.content(aid)).toMatchObject({ check_status: 0, company, publishtype_id: 5 })
+    expect(await listed('getContentList', 5, session)).toContain(aid)
+    expect(await listed('getContentList', 5)).not.toContain(aid)
+    await acknowledge(phone, form)
+
+    await review(5, aid)
+    await page.goto(`/#${DECORATION_LIST}?classify_id=5`)
+    const list = page.locator(visible(DECORATION_LIST))
+    await expect.poll(() => list.textContent(), { timeout: 15000 }).toContain(company)
+    await shoot(page, 'decoration-list')
+    expect(phone.errors).toEqual([])
+  })
+})
