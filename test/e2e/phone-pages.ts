@@ -85,7 +85,7 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'my-signed-out', path: () => '/#/pages/tabbar/my/my' },
   { name: 'my', path: () => '/#/pages/tabbar/my/my', signedIn: true, ready: '.my__name', ios: true },
   { name: 'release', path: () => '/#/pages/tabbar/release/release' },
-  { name: 'myInfo', path: () => '/#/pages/mycenter/myInfo/myInfo', signedIn: true, taps: ['.my-info__row--avatar', '.my-info__row >> nth=3'] },
+  { name: 'myInfo', path: () => '/#/pages/mycenter/myInfo/myInfo', signedIn: true, taps: ['.my-info__row--avatar', '.my-info__sex'] },
   { name: 'system', path: () => '/#/pages/system/system/system', signedIn: true, taps: ['.system__logout'] },
   { name: 'aboutUs', path: () => '/#/pages/xitongshezhi/aboutUs/aboutUs' },
   { name: 'Customer', path: () => '/#/pages/mycenter/Customer/Customer' },
