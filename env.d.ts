@@ -25,6 +25,10 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_PUBLIC_KEY?: string
   /** "1": WeChat sign-in through the stand-in server's simulator; otherwise WeChat counts as not installed. */
   readonly VITE_WECHAT_SIMULATOR?: string
+  /** Address of the WeChat Pay logo in the pay method lists. */
+  readonly VITE_WECHAT_PAY_LOGO?: string
+  /** Address of the Alipay logo in the pay method lists. */
+  readonly VITE_ALIPAY_LOGO?: string
 }
 
 declare module '*.vue' {

@@ -19,6 +19,7 @@ import { createI18n, type I18nService } from './i18n'
 import { globalPageMixin } from './mixins/global-page'
 import { registerGlobalComponents } from './global-components'
 import { debug } from '../core/debug'
+import { handOverHeldReceipts } from './apple-receipts'
 
 // App-wide values, readable from any module once the app has started.
 export const appGlobals = {
@@ -110,6 +111,8 @@ export function startApp(opts: StartOptions): Kavrel {
 
   const ready = stack.reLaunch({ url: first }).then(() => undefined)
   appVm.onShow()
+  // Apple receipts the server had not accepted when the app last ran go to it again.
+  if (store.getters.isSignedIn) void ready.then(() => handOverHeldReceipts(api, platform.secureStore, store.state.userInfo.id))
 
   let unbind = () => {}
   // The top page is hidden and shown with the app.

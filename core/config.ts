@@ -58,6 +58,11 @@ export const SHARE_LOGO_URL = host + '/app_version/logo.png'
 // The map SDK's settings belong to the platform's geocoder.
 export { AMAP_SDK_KEY, REGEO_SERVICE_URL } from '../platform/amap'
 /** The close picture of the location search page. */
+/** The logos of the two app payments in the method lists (remote pictures). */
+export const PAY_LOGO_URLS = {
+  wechat: env.VITE_WECHAT_PAY_LOGO || host + '/static/pay/wechat.svg',
+  alipay: env.VITE_ALIPAY_LOGO || host + '/static/pay/alipay.svg',
+} as const
 export const CLOSE_PICTURE_URL: string = env.VITE_CLOSE_PICTURE_URL || STATIC_URL + '87.png'
 export const SERIAL: string = env.VITE_SERIAL ?? ''
 export const needProductUrl: string[] = []

@@ -5,6 +5,8 @@ export const DELAYS = {
   brief: 500,
   /** the usual pause between a notice and the page change it announces */
   notice: 800,
+  /** between two lookups of an order whose payment the server has not confirmed yet */
+  recheck: 2000,
 } as const
 
 export type DelayName = keyof typeof DELAYS

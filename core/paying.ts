@@ -1,5 +1,6 @@
 import { withQuery } from '../platform/query'
-import { CHANGE_PAY_PASSWORD_PAGE, CHECKOUT_RESULT_PAGE, PAY_RESULT_PAGE, RECHARGE_PAGE, SET_PAY_PASSWORD_PAGE, VERIFY_PHONE_PAGE } from './route-table'
+import { PAY_LOGO_URLS } from './config'
+import { CHECKOUT_RESULT_PAGE, PAY_RESULT_PAGE } from './route-table'
 
 // The facts of paying an order from the wallet balance: the pay methods, the pages the flow
 // opens and, per paying page, the few points where the flow differs. Pure; the balance-pay
@@ -17,14 +18,63 @@ export interface PayMethod {
 
 export const BALANCE_METHOD: PayMethod = Object.freeze({ name: '余额支付', value: '3', picture: '/static/tab/ye.png' })
 
+export const WECHAT_METHOD: PayMethod = Object.freeze({ name: '微信', value: '1', picture: PAY_LOGO_URLS.wechat })
+export const ALIPAY_METHOD: PayMethod = Object.freeze({ name: '支付宝', value: '2', picture: PAY_LOGO_URLS.alipay })
+/** The checkout's methods where the app payments are offered. */
+export const CHECKOUT_METHODS: readonly PayMethod[] = Object.freeze([BALANCE_METHOD, WECHAT_METHOD, ALIPAY_METHOD])
+/** The recharge page's methods (a recharge is never paid from the balance). */
+export const RECHARGE_METHODS: readonly PayMethod[] = Object.freeze([WECHAT_METHOD, ALIPAY_METHOD])
+
+/** `pay_type` of the two app payments. */
+export type AppPayMethod = '1' | '2'
+export const isAppPayMethod = (v: unknown): v is AppPayMethod => v === '1' || v === '2'
+
+/** Where one page's app payment differs. */
+export interface AppPayRow {
+  /** Whether the server's `msg` shows when it refuses the payment's parameters. */
+  showRefusal: boolean
+  /** The methods whose failed payment goes one page back; the others stay. */
+  backOnFailure: readonly AppPayMethod[]
+}
+
+export const APP_PAY_ROWS = {
+  checkout: { showRefusal: false, backOnFailure: ['1', '2'] },
+  recharge: { showRefusal: true, backOnFailure: ['1'] },
+} as const satisfies Record<string, AppPayRow>
+
+/** After the payment service took a payment, how often the order is looked up again (DELAYS.recheck apart). */
+export const PAYMENT_RECHECKS = 3
+
+/** The App Store products the iOS recharge page asks the Apple channel about as it opens. */
+export const APPLE_PRODUCT_IDS = Object.freeze(['user_vip_198', 'user_vip_258', 'user_vip_588', 'user_vip_1298', 'user_vip_2998'])
+
+/** One amount of the recharge grid. */
+export interface RechargeOption {
+  /** the option's key, sent as `money`; missing on a placeholder */
+  id?: string | number
+  /** the amount in yuan, sent as `order_money` */
+  money?: string | number
+  name?: string
+  /** the App Store product bought for it on iOS */
+  app_name?: string
+  isSelected?: boolean
+}
+
+/** What the recharge grid shows before the server's options arrive: names only, nothing to order. */
+export const RECHARGE_PLACEHOLDERS: readonly RechargeOption[] = Object.freeze(['100元', '200元', '300元', '400元'].map((name) => Object.freeze({ name })))
+
+/** `group` of the recharge option request: 1 on iOS, 0 elsewhere. */
+export const rechargeOptionGroup = (platformName: string): 0 | 1 => (platformName === 'ios' ? 1 : 0)
+
+/** Whether a review-status answer turns the store-review mode off (code 1 and `ios_status` other than 1). */
+export function reviewModeOff(res: { code?: unknown; data?: unknown } | null | undefined): boolean {
+  if (res == null || String(res.code ?? '').trim() !== '1') return false
+  const status = (res.data as { ios_status?: unknown } | null | undefined)?.ios_status
+  return String(status ?? '').trim() !== '1'
+}
+
 /** The `order_type` of a create request. */
 export const ORDER_TYPE = { recharge: 1, pinning: 2, paidView: 4, membership: '16' } as const
-
-export { SET_PAY_PASSWORD_PAGE, CHANGE_PAY_PASSWORD_PAGE, VERIFY_PHONE_PAGE, RECHARGE_PAGE, PAY_RESULT_PAGE, CHECKOUT_RESULT_PAGE }
-
-/** Where a user without a pay password is sent to set one. */
-export const setFirstPayPasswordUrl = (): string => withQuery(SET_PAY_PASSWORD_PAGE, { modle: 1 })
-
 
 /** Where one paying page's balance payment differs from the others'. */
 export interface PayingRow {

@@ -454,6 +454,8 @@ describe('the payment simulators', () => {
     expect((await verify(await order(12), receipt.transactionReceipt)).msg).toBe('支付凭证与订单不符')
     expect(await verify(sn, receipt.transactionReceipt)).toMatchObject({ code: 1, msg: '充值成功', data: { user_money: '198.00' } })
     expect((await verify(await order(11), receipt.transactionReceipt)).msg).toBe('该支付凭证已使用')
+    // Handed over again for its own order (the first answer was lost): accepted, credited once.
+    expect(await verify(sn, receipt.transactionReceipt)).toMatchObject({ code: 1, data: { user_money: '198.00' } })
     expect(await balance(visitor)).toBe(198)
     expect((await simulator('/__iap/purchase', { productid: 'nothing' })).json()).toMatchObject({ code: 0 })
   })

@@ -2,17 +2,10 @@ import { defineComponent } from 'vue'
 import { isCode } from '../request'
 import { refOf } from '../refs'
 import { isOn } from '../../core/listing-record'
-import type { TimerId } from '../../platform/timers'
 import type { ZetPayKeyboardInstance } from '../../components/zet-pay-keyboard/zet-pay-keyboard.vue'
-import {
-  CHANGE_PAY_PASSWORD_PAGE,
-  RECHARGE_PAGE,
-  payOutcome,
-  resultUrl,
-  setFirstPayPasswordUrl,
-  type PayingRow,
-} from '../../core/paying'
-import { DELAYS } from '../../core/delays'
+import { payOutcome, resultUrl, type PayingRow } from '../../core/paying'
+import { CHANGE_PAY_PASSWORD_PAGE, RECHARGE_PAGE, to } from '../../core/route-table'
+import { pageDelaysMixin } from './page-delays'
 
 // Paying an order from the wallet balance with the six-digit pay password, one flow for every
 // paying page. The page keeps `order_sn` and names the field that holds the amount due; its
@@ -27,6 +20,7 @@ export interface BalancePayOptions {
 
 export function balancePayMixin({ row, amount }: BalancePayOptions) {
   return defineComponent({
+    mixins: [pageDelaysMixin],
     data: () => ({
       order_sn: '',
       payShow: false,
@@ -35,17 +29,10 @@ export function balancePayMixin({ row, amount }: BalancePayOptions) {
       payAsking: false,
       /** A pay request is on its way, or the order is paid and the page is about to leave. */
       paying: false,
-      payTimers: [] as TimerId[],
     }),
     onShow() {
       this.isShow = false
       this.payShow = false
-    },
-    onUnload() {
-      this.stopPayTimers()
-    },
-    beforeUnmount() {
-      this.stopPayTimers()
     },
     methods: {
       amountDue(): string {
@@ -67,7 +54,7 @@ export function balancePayMixin({ row, amount }: BalancePayOptions) {
               this.payShow = true
             } else {
               this.$message.info(this.i18n['未设置密码'])
-              this.payLater(DELAYS.notice, () => void this.$urouter.navigateTo(setFirstPayPasswordUrl()))
+              this.payLater('notice', () => void this.$urouter.navigateTo(to.setPayPassword({ modle: 1 })))
             }
           })
           .catch(() => {})
@@ -85,14 +72,14 @@ export function balancePayMixin({ row, amount }: BalancePayOptions) {
               if (row.successNotice) this.$message.info(this.i18n['支付成功'])
               this.closeKeyboard(false)
               // `paying` stays set: this order is paid, nothing more is sent from this page.
-              this.payLater(DELAYS.brief, () => void this.$urouter.redirectTo(resultUrl(row, this.order_sn)))
+              this.payLater('brief', () => void this.$urouter.redirectTo(resultUrl(row, this.order_sn)))
               return
             }
             this.paying = false
             if (outcome === 'lowBalance') {
               if (row.closeOnLowBalance) this.closeKeyboard(true)
               this.$message.info(res.msg)
-              this.payLater(DELAYS.brief, () => void this.$urouter.navigateTo(RECHARGE_PAGE))
+              this.payLater('brief', () => void this.$urouter.navigateTo(RECHARGE_PAGE))
               return
             }
             this.$message.info(res.msg)
@@ -125,17 +112,11 @@ export function balancePayMixin({ row, amount }: BalancePayOptions) {
       forgetPassword() {
         void this.$urouter.navigateTo(CHANGE_PAY_PASSWORD_PAGE)
       },
-      /** Runs `fn` after `ms`, only while this page is still the one shown; cancelled when it goes. */
-      payLater(ms: number, fn: () => void) {
-        const id = this.$platform.timers.setTimeout(() => {
-          this.payTimers = this.payTimers.filter((t) => t !== id)
-          if (this.$platform.pageStack.top?.vm === this) fn()
-        }, ms)
-        this.payTimers.push(id)
-      },
-      stopPayTimers() {
-        for (const id of this.payTimers) this.$platform.timers.clearTimeout(id)
-        this.payTimers = []
+      /** A delayed page change, only while this page is still the one shown; dropped when it goes. */
+      payLater(delay: 'notice' | 'brief', step: () => void) {
+        this.later(delay, () => {
+          if (this.$platform.pageStack.top?.vm === this) step()
+        })
       },
     },
   })

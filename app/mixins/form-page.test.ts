@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp, type Driver } from '../../test/harness'
-import { FakeServer } from '../../test/fake-server'
+import { FakeServer, type Answer } from '../../test/fake-server'
+import { createMediaDouble } from '../../platform/media'
 import { createTimers, type TimersApi } from '../../platform/timers'
 import { check, formPageMixin } from './form-page'
 
@@ -135,5 +136,80 @@ describe('form kit', () => {
     await d.back()
     t.run(500)
     expect(vm.steps).toBe(1)
+  })
+})
+
+const IMAGE_TARGET = '/api/v1/5d5fa8984f0c2'
+const picturePage = defineComponent({
+  mixins: [formPageMixin],
+  data: () => ({ qrcode: 'old.png', qrcode_id: 'old', card: { pic: '' }, ids: { pic_id: '' }, followed: 0 }),
+  methods: {
+    counted() {
+      this.followed++
+    },
+  },
+  render() {
+    return h('div', [
+      h('button', { class: 'own', onClick: () => this.soloChooseImage('qrcode_id', 'qrcode', undefined, undefined, 'counted') }, '本页'),
+      h('button', { class: 'records', onClick: () => this.soloChooseImage('pic_id', 'pic', this.ids, this.card) }, '记录'),
+    ])
+  },
+})
+
+async function openPicture(server: FakeServer, picks: (string[] | 'cancel')[]) {
+  const media = createMediaDouble().nextImages(...picks)
+  const d = await openApp({ route: BELOW, server, platform: { media }, pages: { [BELOW]: { render: () => h('div', 'below') }, [FORM]: picturePage } })
+  await d.open(FORM)
+  return { d, media, vm: d.vm<{ qrcode: string; qrcode_id: string; card: { pic: string }; ids: { pic_id: string }; followed: number; uploading: boolean }>() }
+}
+
+describe('one picture (soloChooseImage)', () => {
+  it('writes the id and the path into the named fields, then runs the follow-up', async () => {
+    const s = new FakeServer().on(IMAGE_TARGET, { code: 1, data: { id: 77, path: 'https://img.test/qr.png' } })
+    const { d, media, vm } = await openPicture(s, [['blob:pick/qr.png']])
+    await d.tap('.own')
+    expect(media.imageCalls).toEqual([{ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }])
+    expect([vm.qrcode_id, vm.qrcode, vm.followed, vm.uploading]).toEqual([77, 'https://img.test/qr.png', 1, false])
+  })
+
+  it('writes into the records it is given', async () => {
+    const s = new FakeServer().on(IMAGE_TARGET, { code: 1, data: { id: 5, path: 'https://img.test/p.png' } })
+    const { d, vm } = await openPicture(s, [['blob:pick/p.png']])
+    await d.tap('.records')
+    expect([vm.ids.pic_id, vm.card.pic, vm.qrcode]).toEqual([5, 'https://img.test/p.png', 'old.png'])
+  })
+
+  it('a tap while an upload runs does nothing', async () => {
+    const s = new FakeServer()
+    const held = s.hold(IMAGE_TARGET)
+    const { d, media, vm } = await openPicture(s, [['blob:pick/a.png'], ['blob:pick/b.png']])
+    await d.tap('.own')
+    expect(vm.uploading).toBe(true)
+    await d.tap('.own')
+    expect(media.imageCalls).toHaveLength(1)
+    held[0].answer({ code: 1, data: { id: 1, path: 'https://img.test/a.png' } })
+    await d.settle()
+    expect([vm.qrcode, vm.uploading]).toEqual(['https://img.test/a.png', false])
+  })
+
+  it.each([
+    { name: 'a refused upload', answer: { code: 0, msg: '文件过大' } as Answer, toast: '文件过大' },
+    { name: 'a failed upload', answer: 'fail' as Answer, toast: '上传失败，请检查网络后重试' },
+  ])('$name keeps the fields and frees the box for the next pick', async ({ answer, toast }) => {
+    const s = new FakeServer().on(IMAGE_TARGET, answer, { code: 1, data: { id: 2, path: 'https://img.test/again.png' } })
+    const { d, vm } = await openPicture(s, [['blob:pick/a.png'], ['blob:pick/b.png']])
+    await d.tap('.own')
+    expect(d.toast()).toBe(toast)
+    expect([vm.qrcode, vm.qrcode_id, vm.followed, vm.uploading]).toEqual(['old.png', 'old', 0, false])
+    await d.tap('.own')
+    expect([vm.qrcode, vm.followed]).toEqual(['https://img.test/again.png', 1])
+  })
+
+  it('a cancelled pick sends nothing', async () => {
+    const s = new FakeServer()
+    const { d, vm } = await openPicture(s, ['cancel'])
+    await d.tap('.own')
+    expect(s.callsTo(IMAGE_TARGET)).toHaveLength(0)
+    expect([vm.qrcode, vm.uploading]).toEqual(['old.png', false])
   })
 })

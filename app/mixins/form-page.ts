@@ -10,6 +10,7 @@
  *   }
  *   this.once(() => this.$api.call(…))                                 // the single-request guard by itself
  *   this.later('notice', () => …)                                      // a delayed step (see page-delays.ts)
+ *   this.soloChooseImage('business_license_id', 'business_license')   // one picture into two fields
  *
  * `check` and `firstFailure` are core/checks.ts: nothing is trimmed, the first failure is
  * the notice. `callThen` (on every page, see global-page.ts) is "call, act on code 1, show
@@ -19,6 +20,8 @@ import { defineComponent } from 'vue'
 import type { OperationName } from '../../core/api-urls'
 import { isCode, type ApiResponse, type Fields } from '../../core/answers'
 import { firstFailure, type FormCheck } from '../../core/checks'
+import { isUploaded } from '../../core/uploads'
+import { Uploader } from '../uploader'
 import { pageDelaysMixin } from './page-delays'
 
 export { check, firstFailure, type FormCheck } from '../../core/checks'
@@ -28,6 +31,8 @@ export const formPageMixin = defineComponent({
   data: () => ({
     /** A request is on its way, or it succeeded and the page is about to leave. */
     submitting: false,
+    /** A single-picture upload of `soloChooseImage` is on its way. */
+    uploading: false,
   }),
   methods: {
     /**
@@ -74,6 +79,36 @@ export const formPageMixin = defineComponent({
         // Nothing reached the user: the form stays as it was and can be sent again.
         () => null,
       )
+    },
+    /**
+     * One picture, picked and uploaded: the result's `id` goes into the field `idField` of
+     * `idRecord` and its `path` into `pathField` of `pathRecord` (both the page when not given),
+     * then the page action `after` runs. A tap while an upload runs does nothing. A failed
+     * upload (the uploader has said why) changes no field and frees the picture box again.
+     */
+    soloChooseImage(idField = '', pathField = '', idRecord?: Record<string, any>, pathRecord?: Record<string, any>, after = '') {
+      if (this.uploading) return
+      // Straight from the tap: the browser opens its chooser only inside one.
+      void this.$platform.media
+        .chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
+        .then((picked) => {
+          const path = picked?.tempFilePaths[0]
+          if (!path || this.uploading) return
+          this.uploading = true
+          return new Uploader([path]).done.then((results) => {
+            this.uploading = false
+            const first = results[0]
+            if (!isUploaded(first)) return
+            const page = this as unknown as Record<string, any>
+            if (idField) (idRecord ?? page)[idField] = first.id
+            if (pathField) (pathRecord ?? page)[pathField] = first.path
+            if (after && typeof page[after] === 'function') page[after]()
+          })
+        })
+        .catch((e: Error) => {
+          this.uploading = false
+          console.error(e)
+        })
     },
     /** Back one page after the notice, while this page is still the one shown. */
     leaveLater() {

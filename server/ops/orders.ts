@@ -230,8 +230,8 @@ export const verifyApplePayReceipt: OpHandler = (ctx) => {
   const receipt = readAppleReceipt(ctx.settings.wechatKey, ctx.fields.text('receipt_data'))
   if (!receipt) throw new ApiFailure('支付凭证无效')
   const { outcome } = ctx.store.orders.creditReceipt(user.id, sn, receipt, ctx.now)
-  if (outcome === 'paid') {
-    ctx.log(`订单 ${sn} 已由苹果支付凭证充值`)
+  if (outcome === 'paid' || outcome === 'credited-before') {
+    if (outcome === 'paid') ctx.log(`订单 ${sn} 已由苹果支付凭证充值`)
     return ok({ order_sn: sn, user_money: yuan(ctx.store.wallet.figures(user.id).balance_fen) }, '充值成功')
   }
   const msg: Record<string, string> = {

@@ -348,10 +348,16 @@ export class OrderStore extends Area {
     orderSn: string,
     receipt: { transactionId: string; productId: string },
     now: number,
-  ): { outcome: PayOutcome | 'used-receipt' | 'mismatch'; order?: Order } {
+  ): { outcome: PayOutcome | 'used-receipt' | 'mismatch' | 'credited-before'; order?: Order } {
     return this.tx(() => {
       const o = this.orderOf(userId, orderSn)
       if (!o || o.order_type !== 1) return { outcome: 'unknown' as const }
+      // The same receipt handed over again for the order it paid (its answer was lost): that
+      // order is credited already, and nothing is credited twice.
+      const before = this.sql('SELECT order_sn, user_id FROM apple_receipts WHERE transaction_id = ?').get(receipt.transactionId) as
+        | { order_sn: string; user_id: number }
+        | undefined
+      if (before && before.order_sn === orderSn && before.user_id === userId) return { outcome: 'credited-before' as const, order: o }
       const refused = this.unpayable(o, now)
       if (refused) return { outcome: refused, order: o }
       const option = this.rechargeOptionByProduct(receipt.productId)

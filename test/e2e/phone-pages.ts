@@ -31,6 +31,14 @@ const shop = (kind: number) => (s: StandIn) => store(s).listings.shops((x) => x.
 const content = (kind: number) => (s: StandIn) => store(s).listings.contents((x) => x.publishtype_id === kind && x.check_status === 1)[0].aid
 const reward = (s: StandIn) => store(s).listings.rewards((x) => x.check_status === 1)[0].aid
 const study = studyCategories[0]
+const member = (s: StandIn) => store(s).account.userByMobile('13800000001')!.id
+/** A transfer of someone else's whose contact has a fee, as its paid-view page opens. */
+const paidView = (s: StandIn) => {
+  const l = store(s).listings.shops((x) => x.publishtype_id === 1 && x.check_status === 1 && x.user_id !== member(s) && Number(x.see_msg_fee) > 0)[0]
+  return `/#/pages/home/Paidview/Paidview?money=${l.see_msg_fee}&publishtype_id=1&publish_id=${l.aid}`
+}
+const ownApproved = (s: StandIn) => store(s).listings.shops((x) => x.user_id === member(s) && x.check_status === 1)[0]
+const PAY_NOW = ['.fixed-bottom-button__button']
 /** The filter bar's items, each opening its sheet, and the size drawer beside them. */
 const filters = (items: number) => [...Array.from({ length: items }, (_, i) => `.shop-list__item >> nth=${i}`), '.shop-list__size']
 const PLACE = ['.content-list__city-wrap']
@@ -39,9 +47,9 @@ const PLACE = ['.content-list__city-wrap']
 const draft = (record: Record<string, string | number>) => encodeURIComponent(JSON.stringify(record))
 const SITE_DRAFT = draft({ shop_images: '1', shop_video: '', province: '广东省', city: '深圳市', area: '南山区', lng: 113.934528, lat: 22.540503, detail_address: '深圳市南山区科技园科苑路15号', square_meter: '120', publishusingforms_id: '1' })
 const FIND_DRAFT = draft({ detail_address: '广东省深圳市南山区,福田区', publishusingforms_id: '1', publisharearange_id: '1', area: '南山区,福田区', province: '广东省', city: '深圳市' })
-const RENT_WAY = ['.step-two__row[role="button"]']
+const RENT_WAY = ['.cell-row--chooser']
 /** The first steps' rows that open a sheet, by their places: region, formats and, on the find-shop form, sizes. */
-const SHEET_ROWS = (...rows: number[]) => rows.map((i) => `.picker-row >> nth=${i}`)
+const SHEET_ROWS = (...rows: number[]) => rows.map((i) => `.cell-row--chooser >> nth=${i}`)
 
 export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'launch', path: () => '/', ready: '.launch__picture' },
@@ -80,12 +88,19 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'investNext', path: () => '/#/pages/release/investNext/investNext?obj=' + SITE_DRAFT, signedIn: true },
   { name: 'fabuLeaseNext', path: () => '/#/pages/release/fabuLeaseNext/fabuLeaseNext?obj=' + SITE_DRAFT, signedIn: true },
   { name: 'releaseDecoration', path: () => '/#/pages/release/releaseDecoration/releaseDecoration', signedIn: true, taps: SHEET_ROWS(0) },
+  { name: 'Paidview', path: paidView, signedIn: true, taps: PAY_NOW },
+  { name: 'payResult', path: () => '/#/pages/home/payResult/payResult?order_sn=none', signedIn: true },
+  { name: 'Topping', path: (s) => `/#/pages/mycenter/Topping/Topping?id=${ownApproved(s).aid}&publishtype_id=1`, signedIn: true, taps: ['.topping__card >> nth=1'] },
+  { name: 'change-pay-password', path: () => '/#/pages/xitongshezhi/change-pay-password/index', signedIn: true },
+  { name: 'change-pay-password-phone', path: () => '/#/pages/xitongshezhi/change-pay-password/index?modle=1', signedIn: true },
+  { name: 'modify-pay-password', path: () => '/#/pages/xitongshezhi/modify-pay-password/index', signedIn: true },
+  { name: 'modify-password-verify-phone', path: () => '/#/pages/xitongshezhi/modify-password-verify-phone/index?type=1', signedIn: true, taps: ['.verify-phone__send'] },
   { name: 'playVideo', path: () => '/#/pages/vorlix-built-in/playVideo/playVideo?src=' + encodeURIComponent('/upload/demo/video-1.mp4') },
   { name: 'image-cropping', path: () => '/#/pages/vorlix-built-in/image-cropping/image-cropping' },
   { name: 'my-signed-out', path: () => '/#/pages/tabbar/my/my' },
   { name: 'my', path: () => '/#/pages/tabbar/my/my', signedIn: true, ready: '.my__name', ios: true },
   { name: 'release', path: () => '/#/pages/tabbar/release/release' },
-  { name: 'myInfo', path: () => '/#/pages/mycenter/myInfo/myInfo', signedIn: true, taps: ['.my-info__row--avatar', '.my-info__sex'] },
+  { name: 'myInfo', path: () => '/#/pages/mycenter/myInfo/myInfo', signedIn: true, taps: ['.my-info__avatar-row', '.cell-row--chooser'] },
   { name: 'system', path: () => '/#/pages/system/system/system', signedIn: true, taps: ['.system__logout'] },
   { name: 'aboutUs', path: () => '/#/pages/xitongshezhi/aboutUs/aboutUs' },
   { name: 'Customer', path: () => '/#/pages/mycenter/Customer/Customer' },

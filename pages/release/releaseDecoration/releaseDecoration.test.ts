@@ -54,7 +54,7 @@ async function openForm(s = server()): Promise<Opened> {
 
 async function addPictures(o: Opened, n: number) {
   o.media.nextImages(Array.from({ length: n }, (_, i) => `blob:local/${i}.jpg`))
-  await o.d.tap('.decoration-form__add')
+  await o.d.tap('.picture-field__add')
   await o.d.settle()
 }
 
@@ -78,7 +78,7 @@ async function fill(o: Opened, e: Entries) {
   if (e.company != null) await o.d.type('.decoration-form__company', e.company)
   if (e.region) await chooseRegion(o.d, 0, '广东省', '深圳市', ['福田区'])
   if (e.place) await choosePlace(o)
-  if (e.content != null) await o.d.type('.decoration-form__content', e.content)
+  if (e.content != null) await o.d.type('.decoration-form__content textarea', e.content)
   if (e.pictures) await addPictures(o, e.pictures)
   if (e.mobile != null) await o.d.type('.decoration-form__mobile', e.mobile)
 }
@@ -96,7 +96,7 @@ describe('decoration form: the page', () => {
     expect(s.callsTo('getRegionTree').map((c) => c.body)).toEqual([{}])
     for (const t of ['公司名称', '详细描述', '0/300', '上传图片(最多8张)', '联系方式']) expect(d.text()).toContain(t)
     const hint = (sel: string) => [d.find(sel)!.getAttribute('placeholder'), d.find(sel)!.getAttribute('maxlength')]
-    expect([hint('.decoration-form__company'), hint('.decoration-form__content'), hint('.decoration-form__mobile')]).toEqual([
+    expect([hint('.decoration-form__company'), hint('.decoration-form__content textarea'), hint('.decoration-form__mobile')]).toEqual([
       ['请输入公司名称', '20'],
       ['请输入描述内容', '300'],
       ['请输入联系方式', '11'],
@@ -106,20 +106,20 @@ describe('decoration form: the page', () => {
   it('the region row shows the names without separators once confirmed; "取消" keeps the last confirmed region', async () => {
     const o = await openForm()
     await chooseRegion(o.d, 0, '广东省', '深圳市', ['南山区'])
-    expect(o.d.findAll('.picker-row__value')[0].textContent).toBe('广东省深圳市南山区')
+    expect(o.d.findAll('.cell-row__value')[0].textContent).toBe('广东省深圳市南山区')
     await o.d.tap(pickerRow(o.d, 0))
     await pickRegion(o.d, 1, '上海市')
     await o.d.tap(sheetButton(o.d, 'cancel'))
     await frames(o.d)
-    expect(o.d.findAll('.picker-row__value')[0].textContent).toBe('广东省深圳市南山区')
+    expect(o.d.findAll('.cell-row__value')[0].textContent).toBe('广东省深圳市南山区')
   })
 
   it('a picked place shows its address; a cancelled pick keeps it', async () => {
     const o = await openForm()
     await choosePlace(o)
-    expect(o.d.findAll('.picker-row__value')[1].textContent).toBe(PLACE.address)
+    expect(o.d.findAll('.cell-row__value')[1].textContent).toBe(PLACE.address)
     await choosePlace(o, 'cancel')
-    expect(o.d.findAll('.picker-row__value')[1].textContent).toBe(PLACE.address)
+    expect(o.d.findAll('.cell-row__value')[1].textContent).toBe(PLACE.address)
   })
 
   it('a refused region tree leaves the mask empty and the form stops at "请选择地址"', async () => {
