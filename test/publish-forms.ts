@@ -33,9 +33,9 @@ export async function frames(d: Driver): Promise<void> {
   await d.settle()
 }
 
-export const pickerRow = (d: Driver, i: number): HTMLElement => d.findAll('.picker-row')[i]
-export const rowValue = (d: Driver, i: number): string => d.findAll('.picker-row__value')[i].textContent!.trim()
-export const rowTexts = (d: Driver): string[] => d.findAll('.picker-row').map((r) => r.textContent!.replace(/\s+/g, ''))
+export const pickerRow = (d: Driver, i: number): HTMLElement => d.findAll('.cell-row--chooser')[i]
+export const rowValue = (d: Driver, i: number): string => d.findAll('.cell-row__value')[i].textContent!.trim()
+export const rowTexts = (d: Driver): string[] => d.findAll('.cell-row--chooser').map((r) => r.textContent!.replace(/\s+/g, ''))
 
 /** The entries of the region mask's column 1 (provinces), 2 (cities) or 3 (districts). */
 export const regionColumn = (d: Driver, n: 1 | 2 | 3): HTMLElement[] => d.findAll(`.region-columns__column:nth-child(${n}) .region-columns__item`)

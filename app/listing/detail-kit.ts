@@ -1,17 +1,15 @@
 import { defineComponent } from 'vue'
 import { to } from '../../core/route-table'
-import { DELAYS } from '../../core/delays'
 import { AMAP_MARKER_ORIGIN, AMAP_WEB_ORIGIN, BASE_URL, GAODE_AK, LOGIN_PAGE_URL, SHARE_LOGO_URL } from '../../core/config'
-import { isCode } from '../request'
 import { debug } from '../../core/debug'
 import { hasEmoji } from '../../core/emoji'
 import { pagingListMixin } from '../mixins/paging-list'
+import { pageDelaysMixin } from '../mixins/page-delays'
 import type { PagedList } from '../lists/paged-list'
 import { emptyListing, type ListingRecord } from '../../core/listing-record'
 import type { UserRecord } from '../store'
 import { REQUEST_TIMEOUT } from '../../platform/http'
 import type { WebViewHandle } from '../../platform/webview'
-import type { TimerId } from '../../platform/timers'
 import { collectAfterToggle, contactGate, firstLocation, geocodeUrl, markerUrl, shareLink, type CommentRecord, type ContactGate } from '../../core/engage'
 
 // What every detail page does with its record besides loading it: collect, call, share,
@@ -22,7 +20,6 @@ import { collectAfterToggle, contactGate, firstLocation, geocodeUrl, markerUrl, 
 export const COLLECT_NOTICE_MS = 1500
 
 interface KitRun {
-  backTimer: TimerId | null
   map: WebViewHandle | null
   shown: boolean
   stopKeyboard: () => void
@@ -31,7 +28,7 @@ interface KitRun {
 const runs = new WeakMap<object, KitRun>()
 function runOf(vm: object): KitRun {
   let r = runs.get(vm)
-  if (!r) runs.set(vm, (r = { backTimer: null, map: null, shown: false, stopKeyboard: () => {} }))
+  if (!r) runs.set(vm, (r = { map: null, shown: false, stopKeyboard: () => {} }))
   return r
 }
 
@@ -51,7 +48,7 @@ function parseJson(status: number, text: string): unknown {
 }
 
 export const detailKitMixin = defineComponent({
-  mixins: [pagingListMixin],
+  mixins: [pagingListMixin, pageDelaysMixin],
   data: () => ({
     id: '',
     user_type: '',
@@ -108,9 +105,6 @@ export const detailKitMixin = defineComponent({
   beforeUnmount() {
     const run = runOf(this)
     run.stopKeyboard()
-    // A page torn down with its app leaves no automatic back behind for whatever runs next.
-    this.$platform.timers.clearTimeout(run.backTimer)
-    run.backTimer = null
   },
   onShow() {
     runOf(this).shown = true
@@ -123,9 +117,6 @@ export const detailKitMixin = defineComponent({
     const run = runOf(this)
     run.shown = false
     closeMap(this)
-    // A page left by hand before its automatic back must not take the page below with it.
-    this.$platform.timers.clearTimeout(run.backTimer)
-    run.backTimer = null
   },
   methods: {
     /** The kind sent with the collect toggle and the comment list. */
@@ -153,12 +144,9 @@ export const detailKitMixin = defineComponent({
     /** A refused detail: its message, then back one page. */
     refuseDetail(msg: unknown) {
       this.$message.info(msg)
-      const run = runOf(this)
-      this.$platform.timers.clearTimeout(run.backTimer)
-      run.backTimer = this.$platform.timers.setTimeout(() => {
-        run.backTimer = null
-        void this.$urouter.navigateBack(1)
-      }, DELAYS.notice)
+      // A page left by hand before its automatic back must not take the page below with it.
+      this.cancelLater()
+      this.later('notice', () => void this.$urouter.navigateBack(1))
     },
 
     // collect
@@ -237,15 +225,11 @@ export const detailKitMixin = defineComponent({
       if (content === '') return this.$message.info('请输入内容')
       if (hasEmoji(content)) return this.$message.info('发布评论不能含有表情')
       const publishtype_id = String(this.dataList.publishtype_id ?? '') || this.detailKind()
-      this.$api
-        .call('addComment', { publish_id: this.id, content, user_id: this.userId(), publishtype_id })
-        .then((res) => {
-          if (!isCode(res, 1)) return this.$message.info(res.msg)
-          this.commentText = ''
-          this.reloadAfterComment()
-          this.$platform.timers.setTimeout(() => this.$message.info(res.msg), DELAYS.notice)
-        })
-        .catch((e) => debug('app/listing/detail-kit.ts', 'comment failed', e))
+      void this.callThen('addComment', { publish_id: this.id, content, user_id: this.userId(), publishtype_id }, (_data, res) => {
+        this.commentText = ''
+        this.reloadAfterComment()
+        this.later('notice', () => this.$message.info(res.msg))
+      })
     },
   },
 })

@@ -35,13 +35,15 @@ export const signInMixin = defineComponent({
         this.review = '2'
         return
       }
-      this.$api
-        .call('getIosReviewStatus', {})
-        .then((res) => {
-          const status = res.data?.ios_status
-          if (isCode(res, 1) && status != null && status !== '') this.review = status
-        })
-        .catch(() => {})
+      void this.callThen<{ ios_status?: number | string } | null>(
+        'getIosReviewStatus',
+        {},
+        (data) => {
+          const status = data?.ios_status
+          if (status != null && status !== '') this.review = status
+        },
+        { refused: 'quiet' },
+      )
     },
     /** The first failing check's notice, or "" when all pass. */
     failedCheck(checks: readonly FieldCheck[]): string {

@@ -1,5 +1,4 @@
 import { defineComponent } from 'vue'
-import { isCode } from '../request'
 import { formatRows } from '../../core/filters/formats'
 
 // The business formats of a publishing form: the list as loaded (with the selection list's
@@ -12,13 +11,7 @@ export const formatsFieldMixin = defineComponent({
   }),
   methods: {
     loadFormats() {
-      this.$api
-        .call('getBusinessFormatList', {})
-        .then((res) => {
-          if (isCode(res, 1)) this.applyFormat = formatRows(res.data)
-          else this.$message.info(res.msg)
-        })
-        .catch(() => {})
+      void this.callThen('getBusinessFormatList', {}, (data) => (this.applyFormat = formatRows(data)))
     },
   },
 })

@@ -1,5 +1,4 @@
 import { defineComponent } from 'vue'
-import { isCode } from '../request'
 import { RegionFilter, type RegionForm, type RegionNode, type RegionOptions } from '../../core/filters/region'
 
 // The region of a publishing form: the tree loaded once, chosen in a sheet at the bottom.
@@ -29,12 +28,8 @@ export function regionField(form: RegionForm, options: RegionOptions = {}) {
     },
     methods: {
       getAddressData() {
-        this.$api
-          .call('getRegionTree')
-          .then((res) => {
-            if (isCode(res, 1)) this.region.setTree(res.data)
-          })
-          .catch(() => {})
+        // Without a tree the columns stay empty; nothing is said.
+        void this.callThen('getRegionTree', undefined, (data) => this.region.setTree(data), { refused: 'quiet' })
       },
       openRegion() {
         this.isAddressModel = true

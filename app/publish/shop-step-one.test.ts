@@ -68,7 +68,7 @@ const chooseRegion = (d: Driver, p: string, c: string, a: string) => chooseRegio
 
 async function addPictures(o: Opened, ...paths: string[]) {
   o.media.nextImages(paths)
-  await o.d.tap('.step-one__add--picture')
+  await o.d.tap('.picture-field__add')
   await o.d.settle()
 }
 
@@ -282,7 +282,7 @@ describe('shop listing, step one: the hand-over to step two', () => {
     const o = await openForm(route, server(), realNext)
     await addPictures(o, 'blob:a.jpg', 'blob:b.jpg')
     o.media.nextVideo({ path: 'blob:v.mp4', duration: 60 })
-    await o.d.tap('.step-one__video img')
+    await o.d.tap('.step-one__cover')
     await o.d.settle()
     await chooseRegion(o.d, '广东省', '深圳市', '南山区')
     await choosePlace(o)
@@ -323,7 +323,7 @@ describe('shop listing, step one: the hand-over to step two', () => {
     await o.d.back()
     expect(o.d.route()).toBe(TRANSFER)
     expect([rowValue(o.d, 0), rowValue(o.d, 1), rowValue(o.d, 2)]).toEqual(['广东省深圳市南山区', PLACE.address, '美容美发'])
-    expect(o.d.findAll('.step-one__pic[src^="https://cdn.test/upload/p"]')).toHaveLength(2)
+    expect(o.d.findAll('.picture-field__img[src^="https://cdn.test/upload/p"]')).toHaveLength(2)
     await o.d.type('.step-one__size', '88')
     await o.d.tap('.step-one__video .step-one__del')
     expect(o.d.find('.step-one__play')).toBeNull()
@@ -350,9 +350,9 @@ describe('shop listing, step one: the hand-over to step two', () => {
   it('a deleted picture leaves the draft; the last one deleted asks for pictures again', async () => {
     const o = await openForm(TRANSFER)
     await addPictures(o, 'blob:a.jpg', 'blob:b.jpg')
-    await o.d.tap(o.d.findAll('.step-one__tile:not(.step-one__video) .step-one__del')[0])
-    expect(o.d.findAll('.step-one__pic[src^="https://cdn.test/upload/"]').map((i) => i.getAttribute('src'))).toEqual(['https://cdn.test/upload/p2.jpg'])
-    await o.d.tap(o.d.findAll('.step-one__tile:not(.step-one__video) .step-one__del')[0])
+    await o.d.tap(o.d.findAll('.picture-field__del')[0])
+    expect(o.d.findAll('.picture-field__img[src^="https://cdn.test/upload/"]').map((i) => i.getAttribute('src'))).toEqual(['https://cdn.test/upload/p2.jpg'])
+    await o.d.tap(o.d.findAll('.picture-field__del')[0])
     await o.d.tapText('下一步')
     expect(o.d.toast()).toBe('请上传店铺图片')
   })

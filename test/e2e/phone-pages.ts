@@ -54,7 +54,7 @@ const SITE_DRAFT = draft({ shop_images: '1', shop_video: '', province: '广东�
 const FIND_DRAFT = draft({ detail_address: '广东省深圳市南山区,福田区', publishusingforms_id: '1', publisharearange_id: '1', area: '南山区,福田区', province: '广东省', city: '深圳市' })
 const RENT_WAY = ['.cell-row--chooser']
 /** The first steps' rows that open a sheet, by their places: region, formats and, on the find-shop form, sizes. */
-const SHEET_ROWS = (...rows: number[]) => rows.map((i) => `.picker-row >> nth=${i}`)
+const SHEET_ROWS = (...rows: number[]) => rows.map((i) => `.cell-row--chooser >> nth=${i}`)
 
 export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'launch', path: () => '/', ready: '.launch__picture' },
@@ -111,7 +111,7 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'my-signed-out', path: () => '/#/pages/tabbar/my/my' },
   { name: 'my', path: () => '/#/pages/tabbar/my/my', signedIn: true, ready: '.my__name', ios: true },
   { name: 'release', path: () => '/#/pages/tabbar/release/release' },
-  { name: 'myInfo', path: () => '/#/pages/mycenter/myInfo/myInfo', signedIn: true, taps: ['.my-info__row--avatar', '.my-info__row >> nth=3'] },
+  { name: 'myInfo', path: () => '/#/pages/mycenter/myInfo/myInfo', signedIn: true, taps: ['.my-info__avatar-row', '.cell-row--chooser'] },
   { name: 'system', path: () => '/#/pages/system/system/system', signedIn: true, taps: ['.system__logout'] },
   { name: 'aboutUs', path: () => '/#/pages/xitongshezhi/aboutUs/aboutUs' },
   { name: 'Customer', path: () => '/#/pages/mycenter/Customer/Customer' },

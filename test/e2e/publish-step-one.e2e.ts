@@ -26,7 +26,7 @@ beforeAll(async () => {
 async function openSignedIn(route: string): Promise<PhonePage> {
   const session = await signIn(t.server, DEMO_MEMBER_PHONE)
   const phone = await t.open('/#' + route, session)
-  await phone.page.waitForSelector(visible(route) + ' .picker-row')
+  await phone.page.waitForSelector(visible(route) + ' .cell-row--chooser')
   return phone
 }
 
@@ -47,32 +47,32 @@ describe('publishing, step one, in the browser', () => {
     const { page } = phone
     const form = visible(TRANSFER)
 
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`${form} .step-one__add--picture`).tap()])
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`${form} .picture-field__add`).tap()])
     await chooser.setFiles(pictures.map((buffer, i) => ({ name: `shop-${i}.png`, mimeType: 'image/png', buffer })))
     await page.waitForFunction(
-      ([sel, origin]) => [...document.querySelectorAll<HTMLImageElement>(`${sel} .step-one__pic`)].filter((i) => i.src.startsWith(origin + '/upload/') && i.naturalWidth > 0).length === 2,
+      ([sel, origin]) => [...document.querySelectorAll<HTMLImageElement>(`${sel} .picture-field__img`)].filter((i) => i.src.startsWith(origin + '/upload/') && i.naturalWidth > 0).length === 2,
       [form, t.server.origin] as const,
       { timeout: 20000 },
     )
     const uploads = phone.calls.filter((c) => c.path === IMAGE_TARGET)
     expect(uploads).toHaveLength(2)
 
-    await page.locator(`${form} .picker-row`, { hasText: '区域' }).tap()
+    await page.locator(`${form} .cell-row--chooser`, { hasText: '区域' }).tap()
     await tapRegion(page, 1, '广东省')
     await tapRegion(page, 2, '深圳市')
     await tapRegion(page, 3, '南山区')
     await page.locator('.region-sheet .sheet-header__btn--sure').tap()
-    await expect.poll(() => page.textContent(`${form} .picker-row >> nth=0`)).toContain('广东省深圳市南山区')
+    await expect.poll(() => page.textContent(`${form} .cell-row--chooser >> nth=0`)).toContain('广东省深圳市南山区')
 
-    await page.locator(`${form} .picker-row`, { hasText: '位置' }).tap()
+    await page.locator(`${form} .cell-row--chooser`, { hasText: '位置' }).tap()
     await page.locator('.map-pick__input').fill('深圳市南山区科技园南区')
     await page.tap('.map-pick__go')
     await expect.poll(() => page.textContent('.map-pick__address')).toBe('广东省深圳市南山区科技园南区')
     await page.tap('.map-pick__ok')
     await page.locator('.map-pick').waitFor({ state: 'detached' })
-    await expect.poll(() => page.textContent(`${form} .picker-row >> nth=1`)).toContain('广东省深圳市南山区科技园南区')
+    await expect.poll(() => page.textContent(`${form} .cell-row--chooser >> nth=1`)).toContain('广东省深圳市南山区科技园南区')
 
-    await page.locator(`${form} .picker-row`, { hasText: '适用业态' }).tap()
+    await page.locator(`${form} .cell-row--chooser`, { hasText: '适用业态' }).tap()
     await page.locator('.choice-sheet__row', { hasText: '餐饮美食' }).tap()
     await page.locator('.choice-sheet').waitFor({ state: 'detached' })
     await page.locator(`${form} .step-one__size`).fill('120')
@@ -89,7 +89,7 @@ describe('publishing, step one, in the browser', () => {
     // Step one is beneath, as it was.
     await page.goBack()
     await page.waitForSelector(visible(TRANSFER))
-    expect(await page.textContent(`${visible(TRANSFER)} .picker-row >> nth=2`)).toContain('餐饮美食')
+    expect(await page.textContent(`${visible(TRANSFER)} .cell-row--chooser >> nth=2`)).toContain('餐饮美食')
     expect(phone.errors).toEqual([])
   })
 
@@ -98,19 +98,19 @@ describe('publishing, step one, in the browser', () => {
     const { page } = phone
     const form = visible(FIND_SHOP)
 
-    await page.locator(`${form} .picker-row`, { hasText: '区域' }).tap()
+    await page.locator(`${form} .cell-row--chooser`, { hasText: '区域' }).tap()
     await tapRegion(page, 1, '广东省')
     await tapRegion(page, 2, '深圳市')
     await tapRegion(page, 3, '福田区')
     await tapRegion(page, 3, '罗湖区')
     await page.locator('.region-sheet .sheet-header__btn--sure').tap()
-    await expect.poll(() => page.textContent(`${form} .picker-row >> nth=0`)).toContain('广东省深圳市罗湖区,福田区')
+    await expect.poll(() => page.textContent(`${form} .cell-row--chooser >> nth=0`)).toContain('广东省深圳市罗湖区,福田区')
 
-    await page.locator(`${form} .picker-row`, { hasText: '需求业态' }).tap()
+    await page.locator(`${form} .cell-row--chooser`, { hasText: '需求业态' }).tap()
     await page.locator('.choice-sheet__row', { hasText: '餐饮美食' }).tap()
     await page.locator('.choice-sheet').waitFor({ state: 'detached' })
 
-    await page.locator(`${form} .picker-row`, { hasText: '面积' }).tap()
+    await page.locator(`${form} .cell-row--chooser`, { hasText: '面积' }).tap()
     await page.locator('.vorlix-picker .picker-wheel__row >> nth=1').tap()
     await page.locator('.vorlix-picker .sheet-header__btn--sure').tap()
     await page.locator('.vorlix-picker').waitFor({ state: 'detached' })

@@ -27,7 +27,7 @@ beforeAll(async () => {
 async function openSignedIn(route: string): Promise<{ phone: PhonePage; session: Session }> {
   const session = await signIn(t.server, DEMO_MEMBER_PHONE)
   const phone = await t.open('/#' + route, session)
-  await phone.page.waitForSelector(visible(route) + ' .picker-row')
+  await phone.page.waitForSelector(visible(route) + ' .cell-row--chooser')
   return { phone, session }
 }
 
@@ -60,14 +60,14 @@ async function addPictures(page: Page, form: string, add: string, pic: string): 
 }
 
 async function chooseRegion(page: Page, form: string, names: [string, string, string]): Promise<void> {
-  await page.locator(`${form} .picker-row`, { hasText: '区域' }).tap()
+  await page.locator(`${form} .cell-row--chooser`, { hasText: '区域' }).tap()
   for (const [i, name] of names.entries()) await page.locator(`.region-sheet .region-columns__column:nth-child(${i + 1}) .region-columns__item`, { hasText: name }).tap()
   await page.locator('.region-sheet .sheet-header__btn--sure').tap()
-  await expect.poll(() => page.textContent(`${form} .picker-row >> nth=0`)).toContain(names.join(''))
+  await expect.poll(() => page.textContent(`${form} .cell-row--chooser >> nth=0`)).toContain(names.join(''))
 }
 
 async function pickPlace(page: Page, form: string, search: string): Promise<string> {
-  await page.locator(`${form} .picker-row`, { hasText: '位置' }).tap()
+  await page.locator(`${form} .cell-row--chooser`, { hasText: '位置' }).tap()
   await page.locator('.map-pick__input').fill(search)
   await page.tap('.map-pick__go')
   await expect.poll(() => page.textContent('.map-pick__address')).toContain(search.slice(3))
@@ -108,10 +108,10 @@ describe('publishing to the end', () => {
     const { phone, session } = await openSignedIn(TRANSFER)
     const { page } = phone
     const one = visible(TRANSFER)
-    await addPictures(page, one, '.step-one__add--picture', '.step-one__pic')
+    await addPictures(page, one, '.picture-field__add', '.picture-field__img')
     await chooseRegion(page, one, ['广东省', '深圳市', '南山区'])
     const address = await pickPlace(page, one, '深圳市南山区科技园南区')
-    await page.locator(`${one} .picker-row`, { hasText: '适用业态' }).tap()
+    await page.locator(`${one} .cell-row--chooser`, { hasText: '适用业态' }).tap()
     await page.locator('.choice-sheet__row', { hasText: '餐饮美食' }).tap()
     await page.locator('.choice-sheet').waitFor({ state: 'detached' })
     await page.locator(`${one} .step-one__size`).fill('85')

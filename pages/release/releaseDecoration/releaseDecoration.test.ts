@@ -106,20 +106,20 @@ describe('decoration form: the page', () => {
   it('the region row shows the names without separators once confirmed; "取消" keeps the last confirmed region', async () => {
     const o = await openForm()
     await chooseRegion(o.d, 0, '广东省', '深圳市', ['南山区'])
-    expect(o.d.findAll('.picker-row__value')[0].textContent).toBe('广东省深圳市南山区')
+    expect(o.d.findAll('.cell-row__value')[0].textContent).toBe('广东省深圳市南山区')
     await o.d.tap(pickerRow(o.d, 0))
     await pickRegion(o.d, 1, '上海市')
     await o.d.tap(sheetButton(o.d, 'cancel'))
     await frames(o.d)
-    expect(o.d.findAll('.picker-row__value')[0].textContent).toBe('广东省深圳市南山区')
+    expect(o.d.findAll('.cell-row__value')[0].textContent).toBe('广东省深圳市南山区')
   })
 
   it('a picked place shows its address; a cancelled pick keeps it', async () => {
     const o = await openForm()
     await choosePlace(o)
-    expect(o.d.findAll('.picker-row__value')[1].textContent).toBe(PLACE.address)
+    expect(o.d.findAll('.cell-row__value')[1].textContent).toBe(PLACE.address)
     await choosePlace(o, 'cancel')
-    expect(o.d.findAll('.picker-row__value')[1].textContent).toBe(PLACE.address)
+    expect(o.d.findAll('.cell-row__value')[1].textContent).toBe(PLACE.address)
   })
 
   it('a refused region tree leaves the mask empty and the form stops at "请选择地址"', async () => {
