@@ -1,7 +1,7 @@
 // Buying a membership and recharging against the stand-in's money and its payment simulators:
 // the demo member (without a membership for this road) buys one from the balance and the my tab
-// shows the level; a recharge by the Alipay simulator raises the balance once, also after a
-// reload; a WeChat payment cancelled in its sheet pays nothing.
+// shows the level; a recharge from the wallet by the Alipay simulator raises it once, also after
+// a reload; a WeChat payment cancelled in its sheet pays nothing.
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -16,6 +16,7 @@ const INTERESTS = '/pages/money/interests/interests'
 const PAY = '/pages/money/pay/pay'
 const RESULT = '/pages/money/payResult2/payResult2'
 const RECHARGE = '/pages/money/Withdrawal/chongzhi'
+const WALLET = '/pages/money/mywallet3/mywallet3'
 const top = (route: string) => `.k-page[data-route="${route}"]:not(.k-page--hidden)`
 
 // The browser-test build, which has the payment simulators on.
@@ -66,25 +67,31 @@ describe('membership and recharge', () => {
     expect(phone.callsOf('payOrderByBalance')).toHaveLength(1)
   })
 
-  it('recharges by the Alipay simulator: the balance rises once, also after a reload', async () => {
+  it('recharges from the wallet by the Alipay simulator: the wallet rises once, also after a reload', async () => {
     const option = store().orders.rechargeOptions(0)[1]
     const before = balance()
+    const yuan = (fen: number) => (fen / 100).toFixed(2)
     const session = await signIn(t.server, DEMO_MEMBER.mobile)
-    const phone = await t.open('/#' + RECHARGE, session)
+    const phone = await t.open('/#' + WALLET, session)
     const { page } = phone
+    const shownBalance = async () => Number(await page.locator(`${top(WALLET)} .wallet__figure >> nth=1`).locator('.wallet__amount').textContent())
+    await expect.poll(shownBalance).toBe(before / 100)
+    await page.locator(`${top(WALLET)} .wallet__button--recharge`).tap()
+    await page.waitForSelector(top(RECHARGE))
     await page.locator(`${top(RECHARGE)} .recharge-amounts__item`, { hasText: option.name }).tap()
     await row(page, RECHARGE, '支付宝').tap()
     await page.locator(`${top(RECHARGE)} .fixed-bottom-button__button`).tap()
     const sheet = page.locator('.pay-sheet--alipay')
     await sheet.waitFor()
-    await expect.poll(() => sheet.locator('.pay-sheet__amount').textContent()).toContain(option.name.replace('元', ''))
+    await expect.poll(() => sheet.locator('.pay-sheet__amount').textContent()).toContain(yuan(option.money_fen))
     await sheet.locator('.pay-sheet__pay').tap()
     await expect.poll(() => toast(page)).toBe('支付成功')
-    expect(balance()).toBe(before + option.money_fen)
+    await page.waitForSelector(top(WALLET))
+    await expect.poll(shownBalance).toBe((before + option.money_fen) / 100)
     expect((await phone.waitForCall('createOrder')).fields).toMatchObject({ order_type: '1', money: String(option.id), pay_type: '2', pay_password: '' })
 
     await page.reload()
-    await page.locator(`${top(RECHARGE)} .recharge-amounts__item`).first().waitFor()
+    await expect.poll(shownBalance).toBe((before + option.money_fen) / 100)
     expect(balance()).toBe(before + option.money_fen)
     expect(phone.callsOf('createOrder')).toHaveLength(1)
   })
