@@ -45,6 +45,7 @@ export const handlers: Partial<Record<OperationName, OpHandler>> = {
   submitReport: engage.submitReport,
   publishShopListing: publishing.publishShopListing,
   publishContent: publishing.publishContent,
+  publishReward: publishing.publishReward,
   createOrder: orders.createOrder,
   getOrderInfo: orders.getOrderInfo,
   payOrderByBalance: orders.payOrderByBalance,
