@@ -4,8 +4,7 @@ import { DELAYS } from '../core/delays'
 import type { Router } from './router'
 import type { AppStore, UserRecord } from './store'
 import { $message } from './services/message'
-import type { ApiService, Fields } from './request'
-import { loadRecord } from './load-record'
+import { isCode, isRecord, type ApiService, type Fields } from './request'
 
 // The signed-in state: how a sign-in is committed and the two ways it ends.
 
@@ -68,6 +67,13 @@ export function signOutAfterPhoneChange(store: AppStore, router: Router): Promis
  * The full record of the signed-in user, for a page to keep in a field of its own (never the
  * store). Another code shows `msg` unless `quiet`; both it and a failed request give null.
  */
-export function loadFullUser(api: ApiService, fields: Fields = {}, quiet = false): Promise<UserRecord | null> {
-  return loadRecord<UserRecord>(api, 'getMyUserInfo', fields, quiet)
+export async function loadFullUser(api: ApiService, fields: Fields = {}, quiet = false): Promise<UserRecord | null> {
+  try {
+    const res = await api.call('getMyUserInfo', fields)
+    if (isCode(res, 1) && isRecord(res.data)) return res.data as UserRecord
+    if (!quiet) $message.info(res.msg)
+  } catch {
+    // A failed request changes nothing on screen.
+  }
+  return null
 }

@@ -59,9 +59,9 @@ describe('my tab, signed in as the demo member', () => {
 
     const nickname = `小王${Date.now() % 10000}`
     await my('.my__card').tap()
-    await page.waitForSelector(visible(PROFILE) + ' .my-info__input')
-    await expect.poll(() => page.locator(visible(PROFILE) + ' .my-info__input').inputValue()).not.toBe('')
-    await page.locator(visible(PROFILE) + ' .my-info__input').fill(nickname)
+    await page.waitForSelector(visible(PROFILE) + ' .cell-row__input')
+    await expect.poll(() => page.locator(visible(PROFILE) + ' .cell-row__input').inputValue()).not.toBe('')
+    await page.locator(visible(PROFILE) + ' .cell-row__input').fill(nickname)
     await page.locator(visible(PROFILE)).getByRole('button', { name: '保存' }).tap()
     await page.waitForSelector(visible(MY))
     await expect.poll(() => my('.my__name').textContent()).toBe(nickname)

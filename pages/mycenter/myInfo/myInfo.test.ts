@@ -25,12 +25,12 @@ async function open(o: { s?: FakeServer; media?: MediaDouble } = {}): Promise<Dr
   return d
 }
 
-const row = (d: Driver, label: string) => d.findAll('.my-info__row').find((r) => r.querySelector('.my-info__label')?.textContent === label)!
-const sexShown = (d: Driver) => d.find('.cell-row__value')!.textContent
-const nickname = (d: Driver) => d.find('.my-info__input') as HTMLInputElement
+const row = (d: Driver, label: string) => d.findAll('.cell-row').find((r) => r.querySelector('.cell-row__label')?.textContent === label)!
+const sexShown = (d: Driver) => d.find('.cell-row--chooser .cell-row__value')!.textContent
+const nickname = (d: Driver) => d.find('.cell-row__input') as HTMLInputElement
 const sheetItems = () => uiState.sheet?.itemList ?? null
 async function choose(d: Driver, item: string) {
-  await d.tap('.my-info__row--avatar')
+  await d.tap('.my-info__avatar-row')
   await d.tapText(item)
 }
 
@@ -92,8 +92,8 @@ describe('profile: save', () => {
 
   it('sends a typed nickname and a picked sex; an empty nickname is sent too', async () => {
     const d = await open()
-    await d.type('.my-info__input', '')
-    await d.tap('.my-info__sex')
+    await d.type('.cell-row__input', '')
+    await d.tap('.cell-row--chooser')
     await d.tap(d.findAll('.picker-wheel__row').find((r) => r.textContent?.trim() === '女')!)
     await d.tapText('确定')
     expect(sexShown(d)).toBe('女')
@@ -103,7 +103,7 @@ describe('profile: save', () => {
 
   it('the picker header: "取消" closes without a change, the title reads "选择性别"', async () => {
     const d = await open()
-    await d.tap('.my-info__sex')
+    await d.tap('.cell-row--chooser')
     expect(d.find('.sheet-header__title')!.textContent).toBe('选择性别')
     await d.tap(d.findAll('.picker-wheel__row').find((r) => r.textContent?.trim() === '女')!)
     await d.tapText('取消')
@@ -117,7 +117,7 @@ describe('profile: save', () => {
     const s = server()
     s.on('saveUserProfile', save as Answer, { code: 1, data: { userinfo: SAVED } })
     const d = await open({ s })
-    await d.type('.my-info__input', '小王2')
+    await d.type('.cell-row__input', '小王2')
     await d.tapText('保存')
     expect(d.toast()).toBe(toast)
     expect(d.route()).toBe(PROFILE)
@@ -155,7 +155,7 @@ describe('profile: the avatar', () => {
     { name: 'without one: two items', head: '', items: ['拍照', '从手机相册选择'] },
   ])('$name', async ({ head, items }) => {
     const d = await open({ s: server({ user: { code: 1, data: { ...FULL, head_img: head } } }) })
-    await d.tap('.my-info__row--avatar')
+    await d.tap('.my-info__avatar-row')
     expect(sheetItems()).toEqual(items)
   })
 
@@ -195,7 +195,7 @@ describe('profile: the avatar', () => {
   it('a cancelled sheet or picker does nothing', async () => {
     const media = createMediaDouble().nextImages('cancel')
     const d = await open({ media })
-    await d.tap('.my-info__row--avatar')
+    await d.tap('.my-info__avatar-row')
     await d.tapText('取消')
     expect(d.route()).toBe(PROFILE)
     await choose(d, '拍照')
@@ -205,7 +205,7 @@ describe('profile: the avatar', () => {
 
   it('a sheet opened twice still uploads the crop once', async () => {
     const d = await open()
-    await d.tap('.my-info__row--avatar')
+    await d.tap('.my-info__avatar-row')
     await d.tapText('取消')
     await choose(d, '修改头像')
     await d.tap('.image-cropping__ok')

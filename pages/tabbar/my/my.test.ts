@@ -119,6 +119,17 @@ describe('my tab, signed in', () => {
     expect(d.toast()).toBe('')
   })
 
+  it('keeps the name\'s room while the first record is on its way', async () => {
+    const s = server()
+    const held = s.hold('getMyUserInfo')
+    const d = await open({ s })
+    expect(d.find('.my__name--waiting')).not.toBeNull()
+    held[0].answer({ code: 0, msg: '请稍后再试' })
+    await d.settle()
+    expect(d.find('.my__name--waiting')).toBeNull()
+    expect(d.find('.my__name')!.textContent).toBe('')
+  })
+
   it('shows no badge on iOS until the review state answers', async () => {
     const s = server()
     const held = s.hold('getIosReviewStatus')
