@@ -31,10 +31,16 @@ describe('document pages', () => {
   it.each([
     { name: 'a refusal', answer: { code: 0, msg: '文档不存在' } as Answer, toast: '文档不存在' },
     { name: 'a failed request', answer: 'fail' as Answer, toast: '' },
-  ])('$name leaves the loading state on screen', async ({ answer, toast }) => {
-    const d = await openApp({ route: PRIVACY, server: new FakeServer().on('getDocumentByCategory', answer) })
-    expect(d.toast()).toBe(toast)
-    expect(d.find('.zet-loading')).not.toBeNull()
+    { name: 'HTTP 500 with a body that is not JSON', answer: { status: 500, text: '<html>502</html>' } as Answer, toast: null },
+  ])('$name shows the retry line, and a tap asks again', async ({ answer, toast }) => {
+    const s = new FakeServer().on('getDocumentByCategory', answer, { code: 1, data: { content: '<p>第一条</p>' } })
+    const d = await openApp({ route: PRIVACY, server: s })
+    if (toast !== null) expect(d.toast()).toBe(toast)
+    expect(d.find('.zet-loading')).toBeNull()
     expect(d.find('.rich-text-parser')).toBeNull()
+    expect(d.find('.zet-empty__retry')!.textContent).toBe('加载失败，点击重试')
+    await d.tap('.zet-empty__retry')
+    expect(s.callsTo('getDocumentByCategory')).toHaveLength(2)
+    expect(d.find('.rich-text-parser p')!.textContent).toBe('第一条')
   })
 })

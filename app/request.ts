@@ -18,6 +18,8 @@ export const EARLY_ANSWER_MS = 10000
 export interface CallOptions {
   /** A limit of the call's own, below the request time-out. */
   timeout?: number
+  /** The page's: once it closes the call is aborted and its answer never arrives. */
+  signal?: AbortSignal
 }
 
 export function formEncode(fields: Fields | undefined): string {
@@ -140,7 +142,14 @@ export function createApi(store: AppStore) {
       body = formEncode(fields)
     }
     try {
-      const res = await platform.http.request({ url, method, headers, body, timeout: Math.min(options.timeout ?? REQUEST_TIMEOUT, REQUEST_TIMEOUT) })
+      const res = await platform.http.request({
+        url,
+        method,
+        headers,
+        body,
+        timeout: Math.min(options.timeout ?? REQUEST_TIMEOUT, REQUEST_TIMEOUT),
+        signal: options.signal,
+      })
       const env = parseEnvelope(res.status, res.text)
       debugLine(method, url, 'code ' + String(env.code))
       return env
@@ -188,9 +197,33 @@ export function createApi(store: AppStore) {
     call,
     sendAhead,
     upload: uploadFiles,
-    post: (path: string, body?: Fields) => send('POST', path, body),
-    get: (path: string, params?: Fields) => send('GET', path, params),
+    post: (path: string, body?: Fields, options?: CallOptions) => send('POST', path, body, options),
+    get: (path: string, params?: Fields, options?: CallOptions) => send('GET', path, params, options),
   }
 }
 
 export type ApiService = ReturnType<typeof createApi>
+
+// A closed page's calls are aborted and nothing of it runs again: no notice, no state.
+const NEVER = new Promise<never>(() => {})
+const scoped = new WeakMap<AbortSignal, ApiService>()
+
+/** The request layer as one page sees it: every call ends when the page closes. */
+export function pageApi(api: ApiService, signal: AbortSignal): ApiService {
+  let own = scoped.get(signal)
+  if (own) return own
+  const hold = <T>(p: () => Promise<T>): Promise<T> => {
+    if (signal.aborted) return NEVER
+    return p().catch((e: unknown) => (signal.aborted ? NEVER : Promise.reject(e)))
+  }
+  own = {
+    call: (op, fields, options) => hold(() => api.call(op, fields, { ...options, signal })),
+    sendAhead: api.sendAhead,
+    // An upload the user started goes on: its answer is what the user waits for.
+    upload: api.upload,
+    post: (path, body, options) => hold(() => api.post(path, body, { ...options, signal })),
+    get: (path, params, options) => hold(() => api.get(path, params, { ...options, signal })),
+  }
+  scoped.set(signal, own)
+  return own
+}

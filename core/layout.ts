@@ -31,6 +31,11 @@ export function rpx(n: number | string): string {
   return `calc(${Number(n) || 0} * var(--rpx))`
 }
 
+/** A text size in layout units, never under 11 px (the style sheets' floor, see postcss-rpx). */
+export function textRpx(n: number | string): string {
+  return `max(11px, ${rpx(n)})`
+}
+
 /** The smallest touch target, in CSS px. */
 export const TOUCH_TARGET = 44
 

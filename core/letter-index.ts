@@ -7,3 +7,12 @@ export function letterIndex(pageY: number, barTop: number, itemHeight: number): 
   if (!(itemHeight > 0) || !Number.isFinite(pageY)) return -1
   return Math.floor((pageY - barTop) / itemHeight)
 }
+
+/**
+ * Scrolls a lettered list so the group's heading stands at the top of the list. Measured on
+ * screen, so it holds whatever positioned box lies between the group and the list.
+ */
+export function scrollGroupToTop(scroller: HTMLElement | undefined, group: HTMLElement | undefined): void {
+  if (!scroller || !group) return
+  scroller.scrollTop += group.getBoundingClientRect().top - scroller.getBoundingClientRect().top
+}

@@ -10,10 +10,12 @@ export interface PagingFlags {
   listDataLength: number
   /** The newest load was refused or its request failed; a tap on the line tries it again. */
   pagingListFailed?: boolean
+  /** A further page is on its way: the line under the rows says it is loading. */
+  pagingListLoadingMore?: boolean
 }
 
 export function pagingStateOf(s: PagingFlags): PagingState {
-  if (s.isLoadInit) return 'loading'
+  if (s.isLoadInit || s.pagingListLoadingMore) return 'loading'
   if (s.pagingListFailed) return 'failed'
   if (s.pagingListNoListData) return 'empty'
   // The end line needs rows above it.

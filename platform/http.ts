@@ -11,6 +11,8 @@ export interface HttpRequest {
   /** Already encoded body. */
   body?: string
   timeout?: number
+  /** Ends the request early (its page closed): it fails as "abort". */
+  signal?: AbortSignal
 }
 
 export interface HttpResponse {
@@ -84,6 +86,9 @@ export function createBrowserHttp(): HttpApi {
         timedOut = true
         ctl.abort()
       }, req.timeout ?? REQUEST_TIMEOUT)
+      const stop = () => ctl.abort()
+      if (req.signal?.aborted) stop()
+      req.signal?.addEventListener('abort', stop)
       try {
         const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: ctl.signal, credentials: 'omit' })
         const text = await res.text()
@@ -94,6 +99,7 @@ export function createBrowserHttp(): HttpApi {
         throw new HttpError('request:fail ' + ((e as Error).message || 'network'), 'network')
       } finally {
         clearTimeout(timer)
+        req.signal?.removeEventListener('abort', stop)
       }
     },
 

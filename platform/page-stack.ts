@@ -15,6 +15,9 @@ export interface RouteDef {
 export type PageHook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom'
 export const PAGE_HOOKS: PageHook[] = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom']
 
+/** Provided by each page's frame: the signal its `leaving` raises. */
+export const PAGE_SIGNAL = Symbol('kavrel-page-signal')
+
 export interface PageEntry {
   id: number
   route: RouteDef
@@ -27,6 +30,8 @@ export interface PageEntry {
   vm: ComponentPublicInstance | null
   mounted: Promise<ComponentPublicInstance>
   resolveMounted: (vm: ComponentPublicInstance) => void
+  /** Aborted when the page closes: its server calls still under way end with it. */
+  leaving: AbortController
 }
 
 export interface PageRecord {
@@ -242,6 +247,7 @@ export class PageStack {
       refreshing: false,
       vm: null,
       mounted,
+      leaving: markRaw(new AbortController()),
       resolveMounted,
     }) as PageEntry
   }
@@ -258,6 +264,7 @@ export class PageStack {
 
   private close(entry: PageEntry): void {
     callPageHook(entry.vm, 'onUnload')
+    entry.leaving.abort()
     const i = this.entries.indexOf(entry)
     if (i >= 0) this.entries.splice(i, 1)
     this.changed()

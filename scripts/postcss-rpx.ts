@@ -7,11 +7,17 @@ export function rpxToCalc(value: string): string {
   return value.replace(RPX, (_, n: string) => `calc(${n} * var(--rpx))`)
 }
 
+/** No text is drawn smaller than this at any width: layout units shrink with a narrow screen. */
+export const MIN_TEXT_PX = 11
+
 export function rpxPlugin(): Plugin {
   return {
     postcssPlugin: 'kavrel-rpx',
     Declaration(decl) {
-      if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value)
+      // PostCSS visits a changed declaration again: only units not yet converted are touched.
+      const value = rpxToCalc(decl.value)
+      if (value === decl.value) return
+      decl.value = decl.prop === 'font-size' ? `max(${MIN_TEXT_PX}px, ${value})` : value
     },
   }
 }

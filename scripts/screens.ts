@@ -17,7 +17,12 @@ const root = join(import.meta.dirname, '..')
 const out = process.env.SCREENS_DIR || '/tmp/kavrel-screens'
 
 function report(label: string, f: Finding): void {
-  const notes = [f.overflow ? `wider than the screen by ${f.overflow} px` : '', ...f.small.map((s) => 'small target ' + s)].filter(Boolean)
+  const notes = [
+    f.overflow ? `wider than the screen by ${f.overflow} px` : '',
+    ...f.small.map((s) => 'small target ' + s),
+    ...f.tinyText.map((s) => 'small text ' + s),
+    ...f.faintText.map((s) => 'faint text ' + s),
+  ].filter(Boolean)
   if (notes.length) console.log(`  ${label}:\n    ${notes.join('\n    ')}`)
 }
 
@@ -57,6 +62,8 @@ async function shoot(browser: Browser, server: StandIn, shot: PhonePageCase, siz
     report(`${size.name} ${shot.name} after ${tap}`, {
       overflow: after.overflow,
       small: after.small.filter((x) => !seen.small.includes(x)),
+      tinyText: after.tinyText.filter((x) => !seen.tinyText.includes(x)),
+      faintText: after.faintText.filter((x) => !seen.faintText.includes(x)),
     })
     errors.push(...again.errors)
     await again.context.close()

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_MEMBER, DEMO_USER } from './fixtures/seed'
 import { call, login, pathOf, testServer } from './testing'
+import { cityList } from '../platform/cities/city-list'
 
 let app: FastifyInstance
 let clock = Date.UTC(2027, 0, 1, 2, 0)
@@ -53,6 +54,24 @@ describe('demo data', () => {
     const again = await testServer({ now: () => clock })
     expect(again.kavrel.store.listings.shops().map((s) => s.title)).toEqual(shops().map((s) => s.title))
     await again.close()
+  })
+})
+
+describe('region tree', () => {
+  it('holds every province and city of the city list, and the districts that listings are filtered by', async () => {
+    const res = await call(app, 'getRegionTree')
+    type Node = { id: number; name: string; child: Node[] }
+    const tree = res.data as Node[]
+    const cities = cityList.flatMap((g) => g.citylist)
+    expect(tree.map((p) => p.name).sort()).toEqual([...new Set(cities.map((c) => c.province))].sort())
+    expect(tree.flatMap((p) => p.child.map((c) => c.name)).sort()).toEqual(cities.map((c) => c.text).sort())
+    const city = (name: string) => tree.flatMap((p) => p.child).find((c) => c.name === name)!
+    expect(city('深圳市').child.map((d) => d.name)).toEqual(expect.arrayContaining(['南山区', '福田区', '宝安区']))
+    expect(city('西安市').child.map((d) => d.name)).toContain('雁塔区')
+    expect(city('北京市').child.map((d) => d.name)).toContain('朝阳区')
+    expect(tree.flatMap((p) => p.child.flatMap((c) => c.child)).some((d) => d.name === '市辖区')).toBe(false)
+    // Every district a demo listing names is in its city.
+    for (const s of shops()) for (const d of s.area.split(',').filter(Boolean)) expect(city(s.city).child.map((n) => n.name)).toContain(d)
   })
 })
 

@@ -448,7 +448,9 @@ describe('the payment simulators', () => {
     const receipt = await buy('user_vip_198')
     const sn = await order(11)
     const verify = (order_id: string, receipt_data: string) => call(app, 'verifyApplePayReceipt', { order_id, receipt_data }, visitor)
-    expect((await verify(sn, receipt.transactionReceipt.replace(/.$/, 'A'))).msg).toBe('支付凭证无效')
+    // Its first character changed, whichever it was: a last character may carry only padding bits.
+    const forged = receipt.transactionReceipt.replace(/^./, (c: string) => (c === 'A' ? 'B' : 'A'))
+    expect((await verify(sn, forged)).msg).toBe('支付凭证无效')
     expect((await verify(await order(12), receipt.transactionReceipt)).msg).toBe('支付凭证与订单不符')
     expect(await verify(sn, receipt.transactionReceipt)).toMatchObject({ code: 1, msg: '充值成功', data: { user_money: '198.00' } })
     expect((await verify(await order(11), receipt.transactionReceipt)).msg).toBe('该支付凭证已使用')

@@ -1,6 +1,6 @@
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { PictureCache, PICTURE_TYPE } from './pictures'
+import { PictureCache, PICTURE_TYPE, sceneSvg } from './pictures'
 import type { PictureSpec } from './model'
 
 describe('demo pictures', () => {
@@ -24,4 +24,14 @@ describe('demo pictures', () => {
     expect(PICTURE_TYPE).toBe('image/webp')
     expect({ format: meta.format, width: meta.width, height: meta.height }).toEqual({ format: 'webp', width, height })
   })
+
+  it.each(['shop', 'interior', 'street', 'plan', 'deco', 'poster'] as const)(
+    'a listing\'s %s photo draws no title band and no badge: the page draws those',
+    (scene) => {
+      const svg = sceneSvg({ scene, title: '临街旺铺转让一个很长的标题', sub: '南山区', sign: '面馆', seed: 4 } as PictureSpec)
+      expect(svg).not.toContain('临街旺铺转让')
+      expect(svg).not.toContain('视频')
+      expect(svg).not.toMatch(/fill-opacity="0\.55"/)
+    },
+  )
 })

@@ -1,5 +1,6 @@
-// Demo pictures: SVG scenes (a shop front with its sign and the listing's title, rooms, plans,
-// article covers, banners, launch posters, avatars, a licence), rasterised with resvg at the
+// Demo pictures: SVG scenes (a shop front with its sign, rooms, plans, article covers, banners,
+// launch posters, avatars, a licence); a listing's photos show the scene only, nothing the page
+// draws over or beside them (no title band, no badge), rasterised with resvg at the
 // width a phone draws them (two pixels to the point) and sent as WebP, as a photo host would.
 // Made on first request and kept in memory and in a cache folder, so that a start stays fast.
 import { existsSync } from 'node:fs'
@@ -10,7 +11,7 @@ import sharp from 'sharp'
 import { createRng, type Rng } from './random'
 import type { PictureSpec } from './model'
 
-const GENERATOR_VERSION = 4
+const GENERATOR_VERSION = 5
 
 /** What the demo pictures are sent as. */
 export const PICTURE_TYPE = 'image/webp'
@@ -61,17 +62,6 @@ const palettes = [
   { sky: ['#ffe0e6', '#fff6f8'], wall: '#dfe6ee', sign: '#e0592a', signText: '#ffffff', accent: '#4a4e69', awning: '#f4a261' },
 ]
 
-function caption(w: number, h: number, title: string, sub?: string): string {
-  const lines = wrap(title, 16, 2)
-  const boxH = 28 + lines.length * 38 + (sub ? 30 : 0)
-  let out = `<rect x="0" y="${h - boxH}" width="${w}" height="${boxH}" fill="#000" fill-opacity="0.55"/>`
-  lines.forEach((l, i) => {
-    out += `<text x="24" y="${h - boxH + 44 + i * 38}" font-size="30" fill="#fff">${esc(l)}</text>`
-  })
-  if (sub) out += `<text x="24" y="${h - 16}" font-size="22" fill="#ffe08a">${esc(sub)}</text>`
-  return out
-}
-
 function storefront(rng: Rng, p: (typeof palettes)[number], sign: string, x: number, y: number, w: number, h: number): string {
   const signH = h * 0.2
   let s = `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${p.wall}"/>`
@@ -107,7 +97,6 @@ function sceneShop(spec: PictureSpec, rng: Rng, p: (typeof palettes)[number]): [
   for (let i = 0; i < 6; i++) s += `<rect x="${30 + i * 100}" y="60" width="60" height="50" fill="#fff" fill-opacity="0.8"/>`
   s += storefront(rng, p, spec.sign || spec.title.slice(0, 6), 40, 140, 560, 380)
   s += `<rect x="0" y="520" width="${w}" height="120" fill="#b9b4aa"/>`
-  s += caption(w, h, spec.title, spec.sub)
   return [w, h, s]
 }
 
@@ -128,7 +117,6 @@ function sceneInterior(spec: PictureSpec, rng: Rng, p: (typeof palettes)[number]
     }
   }
   s += `<rect x="160" y="430" width="320" height="90" rx="10" fill="${p.accent}"/><rect x="150" y="420" width="340" height="18" rx="6" fill="#eee"/>`
-  s += caption(w, h, spec.title, '店内实景')
   return [w, h, s]
 }
 
@@ -142,7 +130,6 @@ function sceneStreet(spec: PictureSpec, rng: Rng, p: (typeof palettes)[number]):
   s += storefront(rng, p, spec.sign || spec.title.slice(0, 5), 215, 170, 210, 300)
   s += storefront(rng, palettes[(spec.seed + 2) % palettes.length], rng.pick(neighbours), 440, 230, 190, 240)
   s += `<polygon points="320,70 360,140 280,140" fill="#e63946"/><text x="320" y="40" font-size="26" text-anchor="middle" fill="#333">本铺位</text>`
-  s += caption(w, h, spec.title, `${spec.sub ?? ''} 街景`)
   return [w, h, s]
 }
 
@@ -160,7 +147,6 @@ function scenePlan(spec: PictureSpec, rng: Rng, p: (typeof palettes)[number]): [
   s += `<text x="${(split + 580) / 2}" y="390" font-size="28" text-anchor="middle" fill="#333">收银台</text>`
   s += `<rect x="250" y="452" width="120" height="16" fill="#f7fbff"/><text x="310" y="500" font-size="24" text-anchor="middle" fill="${p.sign}">入口</text>`
   s += `<text x="320" y="40" font-size="26" text-anchor="middle" fill="#555">平面示意图</text>`
-  s += caption(w, h, spec.title, spec.sub)
   return [w, h, s]
 }
 
@@ -173,7 +159,6 @@ function sceneDeco(spec: PictureSpec, rng: Rng, p: (typeof palettes)[number]): [
   s += `<rect x="90" y="330" width="300" height="110" rx="24" fill="${p.sign}"/><rect x="70" y="300" width="60" height="140" rx="20" fill="${p.sign}"/><rect x="350" y="300" width="60" height="140" rx="20" fill="${p.sign}"/>`
   s += `<line x1="500" y1="200" x2="500" y2="430" stroke="#444" stroke-width="6"/><polygon points="460,200 540,200 520,150 480,150" fill="#f6d365"/>`
   s += `<rect x="150" y="455" width="220" height="20" rx="6" fill="#7b5e43"/>`
-  s += caption(w, h, spec.title, spec.sub ? `${spec.sub} · 装修案例` : '装修案例')
   return [w, h, s]
 }
 
@@ -252,15 +237,8 @@ function sceneLicence(spec: PictureSpec, _rng: Rng, p: (typeof palettes)[number]
   return [w, h, s]
 }
 
-function scenePoster(spec: PictureSpec, rng: Rng, p: (typeof palettes)[number]): [number, number, string] {
-  const [w, h, s] = sceneShop(spec, rng, p)
-  return [
-    w,
-    h,
-    s +
-      `<rect x="470" y="20" width="150" height="50" rx="25" fill="#000" fill-opacity="0.6"/><text x="545" y="54" font-size="26" text-anchor="middle" fill="#fff">视频</text>`,
-  ]
-}
+// A video's first frame: the shop itself. The page draws its own video badge and switch over it.
+const scenePoster = sceneShop
 
 const scenes: Record<PictureSpec['scene'], typeof sceneShop> = {
   shop: sceneShop,

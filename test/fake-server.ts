@@ -95,7 +95,7 @@ export class FakeServer {
   }
 
   readonly http: HttpApi = {
-    request: (req) => this.handle(this.record(req), req.timeout),
+    request: (req) => this.handle(this.record(req), req.timeout, req.signal),
     upload: (req) => this.handleUpload(req),
     download: () => ({ promise: Promise.reject(new HttpError('downloadFile:fail network', 'network')), abort() {} }),
   }
@@ -130,20 +130,26 @@ export class FakeServer {
   }
 
   // A call that gets no answer fails at its time-out, as the transport does.
-  private async handle(call: RecordedCall, timeout = REQUEST_TIMEOUT): Promise<HttpResponse> {
+  private async handle(call: RecordedCall, timeout = REQUEST_TIMEOUT, signal?: AbortSignal): Promise<HttpResponse> {
+    if (signal?.aborted) throw new HttpError('request:fail abort', 'abort')
     if (this.holding.has(call.path)) {
-      return this.wait(call, timeout, (settle) => this.holds.get(call.path)!.push({ call, answer: (a) => settle(a) }))
+      return this.wait(call, timeout, (settle) => this.holds.get(call.path)!.push({ call, answer: (a) => settle(a) }), signal)
     }
     const answers = this.table.get(call.path)
     if (!answers || answers.length === 0) return respond({ code: 0, msg: 'no answer for ' + call.path })
     const used = this.calls.filter((c) => c.path === call.path).length - 1
     const a = answers[Math.min(used, answers.length - 1)]
-    if (a === 'timeout') return this.wait(call, timeout, () => {})
+    if (a === 'timeout') return this.wait(call, timeout, () => {}, signal)
     const resolved = typeof a === 'function' ? await a(call) : a
     return respond(resolved)
   }
 
-  private wait(call: RecordedCall, timeout: number, park: (settle: (a: Envelope | RawAnswer | 'fail') => void) => void): Promise<HttpResponse> {
+  private wait(
+    call: RecordedCall,
+    timeout: number,
+    park: (settle: (a: Envelope | RawAnswer | 'fail') => void) => void,
+    signal?: AbortSignal,
+  ): Promise<HttpResponse> {
     const count = (d: number) => this.waiting.set(call.path, (this.waiting.get(call.path) ?? 0) + d)
     count(1)
     return new Promise<HttpResponse>((resolve, reject) => {
@@ -156,6 +162,8 @@ export class FakeServer {
         fn()
       }
       const timer = setTimeout(() => finish(() => reject(new HttpError('request:fail timeout', 'timeout'))), timeout)
+      // An aborted call is no longer waiting.
+      signal?.addEventListener('abort', () => finish(() => reject(new HttpError('request:fail abort', 'abort'))))
       park((a) =>
         finish(() => {
           try {

@@ -116,7 +116,10 @@ export const listFiltersMixin = defineComponent({
       this.isWorkModel = false
     },
     getAddressData() {
-      this.loadFilterTable('getRegionTree', undefined, (data) => this.region.setTree(data), false)
+      // The mask opens on the districts of the page's city.
+      const state = this.listing.city
+      const place = state ? String((this as unknown as Record<string, unknown>)[state] ?? '') : ''
+      this.loadFilterTable('getRegionTree', undefined, (data) => this.region.setTree(data, place), false)
     },
     changeP(node: RegionNode) {
       this.region.changeP(node)

@@ -288,7 +288,8 @@ describe('region mask of the decoration and reward lists', () => {
     await d.tapText('广东省')
     await d.tapText('深圳市')
     await confirm()
-    expect(notices).toEqual(['请选择省份', '请选择城市', '请选择市区'])
+    // The mask opens on the page's city: its districts are asked for first.
+    expect(notices).toEqual(['请选择市区', '请选择城市', '请选择市区'])
     // Marked out of column order; the names are written one after the other, in column order.
     await d.tapText('宝安区')
     await d.tapText('福田区')

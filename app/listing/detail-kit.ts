@@ -92,6 +92,7 @@ export const detailKitMixin = defineComponent({
         listDataLength: c?.listDataLength ?? 0,
         isLoadInit: c?.isLoadInit ?? false,
         pagingListFailed: c?.pagingListFailed ?? false,
+        pagingListLoadingMore: c?.pagingListLoadingMore ?? false,
       }
     },
   },

@@ -194,11 +194,18 @@ describe('every detail page while its record is on its way', () => {
     expect(d.text()).toContain('张老板')
   })
 
-  it.each(DETAILS)('$name: a request that fails takes the cover away, the page stays', async ({ route, op }) => {
-    const s = server().on(op, 'fail')
+  it.each(DETAILS.flatMap((c) => [
+    { ...c, how: 'fails', answer: 'fail' as const },
+    { ...c, how: 'answers HTTP 500 with a body that is not JSON', answer: { status: 500, text: '<html>500</html>' } },
+  ]))('$name: a request that $how leaves the retry line, not an empty page; a tap loads it', async ({ route, op, answer }) => {
+    const s = server().on(op, answer, { code: 1, data: listing() })
     const d = await open(route, { server: s })
-    expect(d.find('.zet-loading--cover')).toBeNull()
     expect(d.route()).toBe(route)
+    expect(d.find('.zet-loading--cover .zet-empty__retry')!.textContent).toBe('加载失败，点击重试')
+    await d.tap('.zet-empty__retry')
+    expect(s.callsTo(op)).toHaveLength(2)
+    expect(d.find('.zet-loading--cover')).toBeNull()
+    expect(d.text()).toContain('张老板')
   })
 })
 

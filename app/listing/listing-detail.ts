@@ -97,6 +97,8 @@ export const listingDetailMixin = defineComponent({
     poster: '',
     /** The record has answered once: until then the page shows that it is loading, not empty rows. */
     recordIn: false,
+    /** The record's request failed (no answer, HTTP 500, not JSON): the retry line shows. */
+    recordFailed: false,
   }),
   computed: {
     pictures(): string[] {
@@ -230,9 +232,16 @@ export const listingDetailMixin = defineComponent({
           if (load.comments === 'after-record') this.getgetevaluateList()
         })
         .catch((e) => {
+          if (seq !== run.seq) return
           this.recordIn = true
+          this.recordFailed = true
           debug('app/listing/listing-detail.ts', 'detail request failed', e)
         })
+    },
+    retryRecord() {
+      this.recordIn = false
+      this.recordFailed = false
+      this.getgetDataList()
     },
   },
 })

@@ -159,6 +159,34 @@ describe('shop-listing lists: what is sent', () => {
     expect(lastBody(page).title).toBe(confirm ? title : '')
   })
 
+  it('a further page on its way shows "加载中..." under the last card, and the end line once all are in', async () => {
+    const rows = Array.from({ length: 15 }, (_, i) => row(i + 1))
+    const server = listServer(pageOf(rows, 20))
+    const page = await openList(`${TRANSFER}?classify_id=1`, server)
+    const line = () => page.find('.zet-empty')!.textContent!.trim()
+    expect(line()).toBe('')
+    const held = server.hold('getShopListingList')
+    await page.reachBottom()
+    expect(line()).toBe('加载中...')
+    expect(cards(page)).toHaveLength(15)
+    held[0].answer(pageOf([row(16)], 20) as never)
+    await page.settle()
+    expect([cards(page).length, line()]).toEqual([16, '没有更多数据了'])
+  })
+
+  it('a page that closes aborts its calls still under way, and shows nothing of them', async () => {
+    const server = listServer()
+    const held = server.hold('getRewardList')
+    const page = await openApp({ route: '/pages/tabbar/home/home', server, user: USER })
+    await page.open('/pages/home/reward/reward')
+    expect(server.pending('getRewardList')).toBe(1)
+    await page.back()
+    expect(server.pending('getRewardList')).toBe(0)
+    for (const h of held) h.answer({ code: 0, msg: '系统繁忙' })
+    await page.settle()
+    expect(page.toast()).not.toBe('系统繁忙')
+  })
+
   it('further pages repeat the fields of their load, whatever changed since', async () => {
     const rows = Array.from({ length: 15 }, (_, i) => row(i + 1))
     const page = await openList(`${TRANSFER}?classify_id=1`, listServer(pageOf(rows, 20)))
@@ -250,8 +278,7 @@ describe('shop-listing lists: the filter panels', () => {
   })
 
   it('region: checks in order, "确定" reloads with the region, the bar shows it', async () => {
-    const page = await openList(`${TRANSFER}?classify_id=1&${PLACE}`)
-    expect(bar(page)[1]).toBe('广州市')
+    const page = await openList(`${TRANSFER}?classify_id=1`)
     await item(page, 'region')
     await page.tap('.region-mask .filter-actions__btn--sure')
     expect(page.toast()).toBe('请选择省份')
@@ -269,6 +296,21 @@ describe('shop-listing lists: the filter panels', () => {
     expect(lists(page).map((c) => c.body.area)).toEqual(['', '广东省-深圳市-福田区'])
   })
 
+  it.each([
+    { name: 'a city', route: `${TRANSFER}?classify_id=1&${PLACE}`, on: ['广东省', '广州市'], districts: ['荔湾区', '越秀区', '天河区'] },
+    { name: 'a municipality', route: `${TRANSFER}?classify_id=1&city=上海市`, on: ['上海市', '上海市'], districts: ['黄浦区'] },
+    { name: 'a city not in the tree', route: `${TRANSFER}?classify_id=1&city=拉萨市`, on: [], districts: ['荔湾区', '越秀区', '天河区'] },
+  ])("region: on a page of $name the mask opens on the city's districts", async ({ route, on, districts }) => {
+    const page = await openList(route)
+    await item(page, 'region')
+    expect(page.findAll('.region-columns__item--on').map((n) => n.textContent!.trim())).toEqual(on)
+    expect(page.findAll('.region-columns__column:nth-child(3) .region-columns__item').map((n) => n.textContent!.trim())).toEqual(districts)
+    if (!on.length) return
+    await district(page, districts[0])
+    await page.tap('.region-mask .filter-actions__btn--sure')
+    expect(lastBody(page).area).toBe(`${on[0]}-${on[1]}-${districts[0]}`)
+  })
+
   it('region: reopening drops the confirmed region and reloads without it at once; "重置" reloads too', async () => {
     const page = await openList(`${TRANSFER}?classify_id=1&${PLACE}`)
     await item(page, 'region')
@@ -281,8 +323,8 @@ describe('shop-listing lists: the filter panels', () => {
     expect(bar(page)[1]).toBe('广州市')
     expect(lists(page).map((c) => c.body.area)).toEqual(['', '广东省-广州市-荔湾区', ''])
     expect(page.server.callsTo('getRegionTree')).toHaveLength(trees + 1)
-    // A fresh tree: no marks, nothing chosen.
-    expect(page.findAll('.region-columns__item--on')).toHaveLength(0)
+    // A fresh tree: no marks; the page's city chosen.
+    expect(page.findAll('.region-columns__item--on').map((n) => n.textContent!.trim())).toEqual(['广东省', '广州市'])
     await page.tap('.filter-mask')
     await item(page, 'region')
     expect(lists(page)).toHaveLength(3)

@@ -86,6 +86,7 @@ export function createPagingEngine<T>(holder: PagingHolder<T>, deps: PagingDeps)
     const asked = page
     const fields: Fields = deps.paged ? { ...deps.fields(), page: asked, list_row: PAGE_SIZE } : { ...deps.fields() }
     loading = true
+    holder.pagingListLoadingMore = asked > 1
     // A retry of a first page that went wrong shows that it is loading again.
     if (holder.pagingListFailed && holder.listData.length === 0) holder.isLoadInit = true
     holder.pagingListFailed = false
@@ -99,6 +100,7 @@ export function createPagingEngine<T>(holder: PagingHolder<T>, deps: PagingDeps)
       if (mine !== run) return
       loading = false
       waiting = null
+      holder.pagingListLoadingMore = false
       if (res && isCode(res, 1)) {
         const given = deps.rowsOf ? deps.rowsOf(res.data) : pageRows(res.data, deps.paged)
         // Only records become rows: a null or a text would break every view that reads a field.
@@ -137,6 +139,7 @@ export function createPagingEngine<T>(holder: PagingHolder<T>, deps: PagingDeps)
       holder.pagingListLoadedAll = false
       holder.pagingListNoListData = false
       holder.pagingListFailed = false
+      holder.pagingListLoadingMore = false
       holder.isLoadInit = true
       if (opts.clear) holder.listData.splice(0)
       holder.listDataLength = holder.listData.length
@@ -147,6 +150,7 @@ export function createPagingEngine<T>(holder: PagingHolder<T>, deps: PagingDeps)
       run++
       loading = false
       waiting = null
+      holder.pagingListLoadingMore = false
     },
   }
 }
@@ -192,6 +196,7 @@ export function createPagedList<T = Record<string, any>>(op: OperationName, fiel
     pagingListLoadedAll: false,
     listDataLength: 0,
     pagingListFailed: false,
+    pagingListLoadingMore: false,
     answered: false,
     get rows(): T[] {
       return this.listData as T[]

@@ -1,4 +1,4 @@
-import { defineComponent } from 'vue'
+import { defineComponent, inject } from 'vue'
 import { STATIC_URL } from '../../core/config'
 import { layout } from '../../core/layout'
 import type { OperationName } from '../../core/api-urls'
@@ -10,6 +10,8 @@ export interface CallThenOptions {
   refused?: 'quiet' | ((res: ApiResponse) => unknown)
 }
 import { PAGE } from '../../core/route-table'
+import { PAGE_SIGNAL } from '../../platform/page-stack'
+import { pageApi } from '../request'
 
 // What every page and component has without declaring it: links by data attributes,
 // the picture folder, the message table, the layout values, and `callThen`:
@@ -26,6 +28,11 @@ function attrsOf(ev: Event): DOMStringMap {
 }
 
 export const globalPageMixin = defineComponent({
+  beforeCreate() {
+    // Inside a page: its calls end when it closes (the browser has six connections to a host).
+    const signal = inject<AbortSignal | null>(PAGE_SIGNAL, null)
+    if (signal) (this as unknown as { $api: ReturnType<typeof pageApi> }).$api = pageApi(this.$api, signal)
+  },
   data() {
     return {
       StatusBar: layout.StatusBar,

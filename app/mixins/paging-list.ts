@@ -67,6 +67,7 @@ export const pagingListMixin = defineComponent({
       pagingListLoadedAll: false,
       listDataLength: 0,
       pagingListFailed: false,
+      pagingListLoadingMore: false,
     }
   },
   computed: {

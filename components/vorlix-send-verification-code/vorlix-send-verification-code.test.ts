@@ -77,7 +77,8 @@ describe('vorlixSendVerificationCode', () => {
 
   it.each([
     ['a refusal shows the server’s msg', { code: 0, msg: '发送太频繁，请稍后再试' }, '发送太频繁，请稍后再试'],
-    ['a failed request shows nothing', 'fail' as const, ''],
+    ['a failed request says no code is on its way', 'fail' as const, '验证码发送失败，请稍后重试'],
+    ['HTTP 500 with a body that is not JSON says so too', { status: 500, text: '<html>500</html>' }, '验证码发送失败，请稍后重试'],
   ])('%s and leaves the button at rest', async (_n, answer, notice) => {
     const { d, server, button } = await openForm(new FakeServer().on('sendVerifyCode', answer, SENT))
     await d.tap(button())

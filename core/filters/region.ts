@@ -84,11 +84,26 @@ export class RegionFilter {
     this.districtRequired = o.districtRequired ?? true
   }
 
-  /** A fresh tree: the first province's cities and their first city's districts. */
-  setTree(rows: unknown): void {
+  /**
+   * A fresh tree: the first province's cities and their first city's districts, or, where the
+   * page's place names a city of the tree ("深圳市", or a region text that starts with its
+   * province and city), that city's districts with its province and city chosen.
+   */
+  setTree(rows: unknown, place = ''): void {
     this.provinceData = recordRows<RegionNode>(rows)
     this.cityData = childrenOf(this.provinceData[0])
     this.areaData = childrenOf(this.cityData[0])
+    const at = place.trim()
+    if (!at) return
+    for (const p of this.provinceData)
+      for (const c of childrenOf(p)) {
+        const name = text(c.name)
+        if (name && (at === name || at.startsWith(text(p.name) + name))) {
+          this.changeP(p)
+          this.changeC(c)
+          return
+        }
+      }
   }
 
   /** Forgets the working and the confirmed choice; says whether a confirmed region was dropped. */

@@ -2,7 +2,7 @@
 import { abs, type OpHandler } from '../context'
 import { ApiFailure, ok } from '../envelope'
 import { areaRanges, businessFormats, publishTypes, reportTypes, studyCategories } from '../fixtures/catalog'
-import { provinces } from '../fixtures/regions'
+import { regionTree } from '../fixtures/region-tree'
 
 const LIST_TIME = '2026-06-01 10:00'
 
@@ -22,18 +22,7 @@ export const getStudyCategoryList: OpHandler = () => ok(studyCategories.map((c) 
 
 export const getPublishTypeList: OpHandler = () => ok(publishTypes.map((t) => ({ ...t })))
 
-export const getRegionTree: OpHandler = () =>
-  ok(
-    provinces.map((p) => ({
-      id: p.id,
-      name: p.name,
-      child: p.cities.map((c) => ({
-        id: c.id,
-        name: c.name,
-        child: c.districts.map((d) => ({ id: d.id, name: d.name, child: [] })),
-      })),
-    })),
-  )
+export const getRegionTree: OpHandler = () => ok(regionTree())
 
 export const getAreaRangeList: OpHandler = () => ok(areaRanges.map((r) => ({ ...r, create_time: LIST_TIME })))
 

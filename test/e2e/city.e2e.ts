@@ -47,4 +47,33 @@ describe('city choice', () => {
     await expect.poll(() => phone.callsOf('getShopListingList').at(-1)?.fields).toMatchObject({ areas: '北京市', lat: '39.904989', lng: '116.405285' })
     expect(phone.errors).toEqual([])
   })
+
+  it.each([
+    { name: 'the city choice, by a tap', route: CHOOSE, list: '.address-indexed__scroll', group: '.address-indexed__group', touch: false },
+    { name: 'the location search, by a touch', route: '/pages/select-location/index', list: '.select-location__list', group: '.select-location__group', touch: true },
+  ])("a jump with the letter bar puts the group's heading at the top of the list: $name", async ({ route, list, group, touch }) => {
+    const phone = await t.open('/#' + route)
+    const { page } = phone
+    await page.locator(`${top(route)} .letter-bar__letter`).first().waitFor()
+    const cdp = await page.context().newCDPSession(page)
+    for (const letter of ['S', 'B', 'X']) {
+      const key = page.locator(`${top(route)} .letter-bar__letter`, { hasText: new RegExp(`^${letter}$`) })
+      if (touch) {
+        const b = (await key.boundingBox())!
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: b.x + b.width / 2, y: b.y + b.height / 2 }] })
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      } else await key.tap()
+      const where = () =>
+        page.evaluate(
+          ({ list, group, letter, at }) => {
+            const box = document.querySelector(`${at} ${list}`)!.getBoundingClientRect()
+            const g = [...document.querySelectorAll(`${at} ${group}`)].find((n) => n.firstElementChild?.textContent?.trim() === letter)!
+            return Math.round(g.getBoundingClientRect().top - box.top)
+          },
+          { list, group, letter, at: top(route) },
+        )
+      await expect.poll(where).toBe(0)
+    }
+    expect(phone.errors).toEqual([])
+  })
 })

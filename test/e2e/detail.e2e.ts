@@ -147,3 +147,54 @@ describe('shop-listing detail', () => {
     expect(phone.errors).toEqual([])
   })
 })
+
+describe('the media block of a detail at phone sizes', () => {
+  const KINDS = [
+    { kind: 1, route: '/pages/home/TransferShopDetail/TransferShopDetail' },
+    { kind: 2, route: '/pages/home/findShopDetail/findShopDetail' },
+    { kind: 3, route: '/pages/home/attractInvestmentDetail/attractInvestmentDetail' },
+    { kind: 4, route: '/pages/home/leaseDetail/leaseDetail' },
+  ]
+  const CASES = KINDS.flatMap((k) => [375, 320].map((width) => ({ ...k, width, height: width === 375 ? 812 : 568 })))
+
+  it.each(CASES)('kind $kind at $width px: controls and texts never overlap, even with a long title', async ({ kind, route, width, height }) => {
+    const listings = t.server.app.kavrel.store.listings
+    const shops = listings.shops((s) => s.publishtype_id === kind && s.check_status === 1)
+    // A copy of one with a video where the kind has one, under a long title.
+    const { family: _family, aid: _aid, ...like } = shops.find((s) => s.shop_video) ?? shops[0]
+    const shop = listings.addShop({ ...like, title: '临街旺铺整体转让，客流稳定，证照齐全，接手即可营业，房东好说话，租金可谈' })
+    const phone = await t.open(`/#${route}?id=${shop.aid}`, undefined, { viewport: { width, height } })
+    const { page } = phone
+    await page.locator(`${top(route)} .shop-detail__title`).filter({ hasText: /\S/ }).waitFor()
+    await page.waitForLoadState('networkidle').catch(() => undefined)
+    const found = await page.evaluate((at) => {
+      const scope = document.querySelector(at)!
+      const box = (el: Element) => el.getBoundingClientRect()
+      const shown = (el: Element) => {
+        const r = box(el)
+        return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+      }
+      const overlap = (a: DOMRect, b: DOMRect) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5
+      const name = (el: Element) => `${el.className.toString().split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 8)}"`
+      const controls = [
+        ...scope.querySelectorAll('.detail-top-bar__back, .detail-top-bar__share, .detail-media__index, .detail-media__tab, .detail-media__play'),
+      ].filter(shown)
+      const clashes: string[] = []
+      controls.forEach((a, i) => controls.slice(i + 1).forEach((b) => overlap(box(a), box(b)) && clashes.push(`${name(a)} × ${name(b)}`)))
+      // The page's own texts below the media block stay clear of it.
+      const media = scope.querySelector('.detail-media')
+      if (media) {
+        const m = box(media)
+        const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT)
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const el = n.parentElement
+          if (!el || !n.textContent?.trim() || media.contains(el) || el.closest('.detail-top-bar') || !shown(el)) continue
+          if (overlap(box(el), m)) clashes.push(`${name(el)} × the media block`)
+        }
+      }
+      return { clashes, controls: controls.length }
+    }, top(route))
+    expect(found.clashes).toEqual([])
+    expect(found.controls).toBeGreaterThan(1)
+  })
+})

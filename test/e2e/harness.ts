@@ -123,6 +123,8 @@ export function watchTroubles(context: BrowserContext): Troubles {
     const why = r.failure()?.errorText ?? ''
     // A picture or video the page let go of (it moved on, or a player dropped a range) is no fault.
     if (why === 'net::ERR_ABORTED' && ['image', 'media'].includes(r.resourceType())) return
+    // Nor a server call of a page that closed: the app aborts them so they free their connection.
+    if (why === 'net::ERR_ABORTED' && r.resourceType() === 'fetch' && new URL(r.url()).pathname.startsWith('/api/')) return
     t.seen.push(`request failed (${why}): ${r.method()} ${r.url()}`)
   })
   context.on('response', (r) => {

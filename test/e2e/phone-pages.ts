@@ -110,6 +110,10 @@ export const PHONE_PAGES: PhonePageCase[] = [
 export interface Finding {
   overflow: number
   small: string[]
+  /** text drawn under 11 px: its element's first class, the text and the size */
+  tinyText: string[]
+  /** text under 4.5:1 against the colour it is drawn on (not over a picture) */
+  faintText: string[]
 }
 
 /** What the eye may miss: how far the page is wider than the screen, and targets under 44 px. */
@@ -150,7 +154,61 @@ export function inspect(page: Page): Promise<Finding> {
       else Object.assign(seen, { w: Math.min(seen.w, w), h: Math.min(seen.h, h), n: seen.n + 1 })
     }
     const small = [...least].map(([key, t]) => `${key} "${t.text}"${t.n > 1 ? ` (${t.n})` : ''} ${Math.round(t.w)}×${Math.round(t.h)}`)
-    return { overflow: Math.max(0, Math.round(wide - vw)), small }
+    // Every piece of text on screen, at the size and against the colour it is drawn on.
+    const rgba = (c: string): number[] => {
+      const m = /rgba?\(([^)]+)\)/.exec(c)
+      if (!m) return [0, 0, 0, 0]
+      const v = m[1].split(/[\s,/]+/).filter(Boolean).map(Number)
+      return [v[0], v[1], v[2], v[3] ?? 1]
+    }
+    // A colour over another: the top one's alpha blends it in.
+    const mix = (top: number[], under: number[]): number[] => {
+      const a = top[3]
+      return [0, 1, 2].map((i) => top[i] * a + under[i] * (1 - a)).concat(Math.min(1, a + under[3] * (1 - a)))
+    }
+    const lum = (c: number[]) =>
+      [0, 1, 2]
+        .map((i) => c[i] / 255)
+        .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0)
+    const contrast = (a: number[], b: number[]) => {
+      const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p)
+      return (x + 0.05) / (y + 0.05)
+    }
+    const tiny = new Set<string>()
+    const faint = new Set<string>()
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement
+      if (!el || !n.textContent?.trim()) continue
+      const r = el.getBoundingClientRect()
+      if (!r.width || !r.height || r.bottom < 0 || r.top > window.innerHeight) continue
+      const cs = getComputedStyle(el)
+      if (cs.visibility === 'hidden' || parseFloat(cs.opacity) === 0) continue
+      const px = parseFloat(cs.fontSize)
+      const what = `${el.tagName.toLowerCase()}.${[...el.classList][0] ?? ''} "${n.textContent.trim().slice(0, 12)}"`
+      if (px < 10.95) tiny.add(`${what} ${px.toFixed(1)}px`)
+      // Disabled controls are left out, as they are of the contrast rule.
+      if (el.closest('[disabled], [aria-disabled="true"]')) continue
+      const fg = rgba(cs.color)
+      let bg: number[] | null = null
+      for (let p: Element | null = el; p; p = p.parentElement) {
+        const ps = getComputedStyle(p)
+        if (ps.backgroundImage !== 'none' || p.tagName === 'IMG' || p.tagName === 'VIDEO') break
+        const c = rgba(ps.backgroundColor)
+        if (c[3] > 0) {
+          // A veil (a badge over a picture): what shows through it is not known here.
+          if (c[3] < 1) break
+          bg = c
+          break
+        }
+        if (!p.parentElement) bg = [255, 255, 255, 1]
+      }
+      if (!bg) continue
+      const ratio = contrast(mix(fg, bg), bg)
+      if (ratio < 4.5) faint.add(`${what} ${ratio.toFixed(2)}:1`)
+    }
+    return { overflow: Math.max(0, Math.round(wide - vw)), small, tinyText: [...tiny], faintText: [...faint] }
   })
 }
 

@@ -27,8 +27,36 @@ function chromiumPath() {
   return null
 }
 
+function hasCjkFont() {
+  const list = spawnSync('fc-list', [], { encoding: 'utf8' })
+  return list.status === 0 && /wqy|noto.*cjk/i.test(list.stdout)
+}
+
+// As .ci/run does: Debian's Chromium (never a test tool's own download), and a CJK font for the
+// demo pictures' Chinese text, installed with apt-get when this runs as root.
+if (process.env.CHROMIUM_PATH && !chromiumPath()) {
+  console.error(`test:e2e: CHROMIUM_PATH names no file: ${process.env.CHROMIUM_PATH}`)
+  process.exit(1)
+}
+const need = [...(chromiumPath() ? [] : ['chromium']), ...(hasCjkFont() ? [] : ['fonts-wqy-microhei'])]
+const canInstall = process.getuid?.() === 0 && spawnSync('apt-get', ['--version'], { stdio: 'ignore' }).status === 0
+if (need.length && canInstall) {
+  console.log(`test:e2e: installing ${need.join(' ')} with apt-get (once; a minute or two)`)
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
+  const steps = [['update'], ['install', '-y', '--no-install-recommends', ...need]]
+  for (const args of steps) {
+    const step = spawnSync('apt-get', args, { stdio: 'inherit', env })
+    if (step.status !== 0) {
+      console.error(`test:e2e: apt-get ${args[0]} failed; install ${need.join(' ')} yourself, or set CHROMIUM_PATH.`)
+      process.exit(1)
+    }
+  }
+}
 if (!chromiumPath()) {
-  console.error("test:e2e: Chromium not found. Install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH.")
+  console.error(
+    "test:e2e: Chromium not found. The browser tests drive Debian's Chromium: run them as root on Debian or Ubuntu and they install it, " +
+      'or install it yourself (sudo apt-get install -y chromium fonts-wqy-microhei), or set CHROMIUM_PATH to a Chromium or Chrome binary.',
+  )
   process.exit(1)
 }
 

@@ -272,3 +272,22 @@ describe('home tab: malformed answers', () => {
     expect(d.findAll('.shop-card')).toHaveLength(1)
   })
 })
+
+describe('home tab: calls that fail', () => {
+  it.each([
+    { name: 'a failed request', bad: 'fail' as const },
+    { name: 'HTTP 500 with a body that is not JSON', bad: { status: 500, text: '<html>500</html>' } },
+  ])('$name: the retry line under the grid asks again for what did not come', async ({ bad }) => {
+    const s = server()
+    s.on('getShopListingList', bad, { code: 1, data: { data: Array.from({ length: 10 }, (_, i) => shop(i)), total: 10 } })
+    s.on('getContentList', bad, { code: 1, data: { data: Array.from({ length: 12 }, (_, i) => article(i)), total: 12 } })
+    const d = await openApp({ route: HOME, server: s })
+    expect(d.findAll('.shop-card')).toHaveLength(0)
+    expect(d.find('.zet-empty__retry')!.textContent).toBe('加载失败，点击重试')
+    await d.tap('.zet-empty__retry')
+    expect(d.find('.zet-empty__retry')).toBeNull()
+    expect(d.findAll('.shop-card')).toHaveLength(3)
+    expect(d.findAll('.content-card')).toHaveLength(5)
+    expect(s.callsTo('getAdList')).toHaveLength(1)
+  })
+})
