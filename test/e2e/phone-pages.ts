@@ -39,6 +39,11 @@ const paidView = (s: StandIn) => {
 }
 const ownApproved = (s: StandIn) => store(s).listings.shops((x) => x.user_id === member(s) && x.check_status === 1)[0]
 const PAY_NOW = ['.fixed-bottom-button__button']
+/** A membership order of the member's, unpaid, as the checkout opens it. */
+const membershipOrder = (s: StandIn) => {
+  const p = store(s).orders.memberPackages()[0]
+  return store(s).orders.create({ user_id: member(s), order_type: 16, product_id: p.aid, amount_fen: p.price_fen, title: '开通' + p.title }, Date.now()).order_sn
+}
 /** The filter bar's items, each opening its sheet, and the size drawer beside them. */
 const filters = (items: number) => [...Array.from({ length: items }, (_, i) => `.shop-list__item >> nth=${i}`), '.shop-list__size']
 const PLACE = ['.content-list__city-wrap']
@@ -91,10 +96,25 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'Paidview', path: paidView, signedIn: true, taps: PAY_NOW },
   { name: 'payResult', path: () => '/#/pages/home/payResult/payResult?order_sn=none', signedIn: true },
   { name: 'Topping', path: (s) => `/#/pages/mycenter/Topping/Topping?id=${ownApproved(s).aid}&publishtype_id=1`, signedIn: true, taps: ['.topping__card >> nth=1'] },
+  { name: 'pay', path: (s) => `/#/pages/money/pay/pay?orderSn=${membershipOrder(s)}`, signedIn: true, ready: '.pay-method-list__row >> nth=2', taps: ['.pay-method-list__row >> nth=0', '.fixed-bottom-button__button'] },
+  { name: 'payResult2', path: (s) => `/#/pages/money/payResult2/payResult2?order_sn=${membershipOrder(s)}`, signedIn: true },
+  { name: 'payResult1', path: (s) => `/#/pages/mycenter/payResult1/payResult1?order_sn=${membershipOrder(s)}`, signedIn: true },
+  { name: 'interests', path: () => '/#/pages/money/interests/interests', signedIn: true, ready: '.interests__benefits' },
+  { name: 'chongzhi', path: () => '/#/pages/money/Withdrawal/chongzhi', signedIn: true, ready: '.recharge-amounts__item', taps: ['.recharge-amounts__item >> nth=1'] },
+  { name: 'ioschongzhi', path: () => '/#/pages/money/Withdrawal/ioschongzhi', signedIn: true, ios: true, ready: '.recharge-amounts__item', taps: ['.recharge-amounts__item >> nth=0'] },
   { name: 'change-pay-password', path: () => '/#/pages/xitongshezhi/change-pay-password/index', signedIn: true },
   { name: 'change-pay-password-phone', path: () => '/#/pages/xitongshezhi/change-pay-password/index?modle=1', signedIn: true },
   { name: 'modify-pay-password', path: () => '/#/pages/xitongshezhi/modify-pay-password/index', signedIn: true },
   { name: 'modify-password-verify-phone', path: () => '/#/pages/xitongshezhi/modify-password-verify-phone/index?type=1', signedIn: true, taps: ['.verify-phone__send'] },
+  { name: 'mywallet3', path: () => '/#/pages/money/mywallet3/mywallet3', signedIn: true, ready: '.balance-row' },
+  { name: 'balanceDetail', path: () => '/#/pages/money/balanceDetail/balanceDetail', signedIn: true, ready: '.balance-row', taps: ['.page-top-bar__action'] },
+  { name: 'Withdrawal', path: () => '/#/pages/money/Withdrawal/Withdrawal', signedIn: true, taps: ['.withdrawal__option >> nth=2', '.withdrawal__info'] },
+  { name: 'WithdrawalSuccess', path: () => '/#/pages/money/WithdrawalSuccess/WithdrawalSuccess?Withdrawaltype=' + encodeURIComponent('微信') + '&money=100.00' },
+  { name: 'WithdrawalDetail', path: () => '/#/pages/money/WithdrawalDetail/WithdrawalDetail', signedIn: true, ready: '.withdrawal-detail__row' },
+  { name: 'BindCard', path: () => '/#/pages/money/BindCard/BindCard', signedIn: true },
+  { name: 'BindZfb', path: () => '/#/pages/money/BindZfb/BindZfb', signedIn: true, ready: '.payout-bind__qr-del' },
+  { name: 'BindWx', path: () => '/#/pages/qianbaoguanli/BindWx/BindWx', signedIn: true },
+  { name: 'Bindexplain', path: () => '/#/pages/qianbaoguanli/Bindexplain/Bindexplain', ready: '.rich-text-parser' },
   { name: 'playVideo', path: () => '/#/pages/vorlix-built-in/playVideo/playVideo?src=' + encodeURIComponent('/upload/demo/video-1.mp4') },
   { name: 'image-cropping', path: () => '/#/pages/vorlix-built-in/image-cropping/image-cropping' },
   { name: 'my-signed-out', path: () => '/#/pages/tabbar/my/my' },

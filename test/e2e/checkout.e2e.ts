@@ -1,0 +1,118 @@
+// Buying a membership and recharging against the stand-in's money and its payment simulators:
+// the demo member (without a membership for this road) buys one from the balance and the my tab
+// shows the level; a recharge from the wallet by the Alipay simulator raises it once, also after
+// a reload; a WeChat payment cancelled in its sheet pays nothing.
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { signIn, useStandIn } from './harness'
+import { IPHONE_USER_AGENT } from './chromium'
+import { DEMO_MEMBER } from '../../server/fixtures/seed'
+import { DEMO_PAY_PASSWORD } from '../../server/fixtures/demo-member'
+import { memberBadge } from '../../app/session'
+
+const MY = '/pages/tabbar/my/my'
+const INTERESTS = '/pages/money/interests/interests'
+const PAY = '/pages/money/pay/pay'
+const RESULT = '/pages/money/payResult2/payResult2'
+const RECHARGE = '/pages/money/Withdrawal/chongzhi'
+const WALLET = '/pages/money/mywallet3/mywallet3'
+const top = (route: string) => `.k-page[data-route="${route}"]:not(.k-page--hidden)`
+
+// The browser-test build, which has the payment simulators on.
+const root = join(import.meta.dirname, '..', '..')
+const t = useStandIn({ distDir: join(root, 'dist-e2e') })
+
+const store = () => t.server.app.kavrel.store
+const balance = () => store().wallet.figures(DEMO_MEMBER.id).balance_fen
+const row = (page: Page, route: string, name: string) => page.locator(`${top(route)} .pay-method-list__row`, { hasText: name })
+const toast = (page: Page) => page.locator('.k-toast__text').textContent()
+
+/** From the my tab to the checkout of the first package, as a member without a membership. */
+async function toCheckout(page: Page): Promise<void> {
+  await page.locator(`${top(MY)} .my__feature`, { hasText: '会员专区' }).tap()
+  await page.locator(`${top(INTERESTS)} .interests__package--on`).waitFor()
+  await page.locator(`${top(INTERESTS)} .fixed-bottom-button__button`).tap()
+  await page.waitForSelector(top(PAY))
+  await expect.poll(() => page.locator(`${top(PAY)} .pay-method-list__row`).count()).toBe(3)
+}
+
+describe('membership and recharge', () => {
+  it('buys a membership from the balance; the result leads to the my tab, which shows the new level', async () => {
+    store().account.setMembership(DEMO_MEMBER.id, '0', 0)
+    const pack = store().orders.memberPackages()[0]
+    const before = balance()
+    const session = await signIn(t.server, DEMO_MEMBER.mobile)
+    const phone = await t.open('/#' + MY, session, { userAgent: IPHONE_USER_AGENT })
+    const { page } = phone
+    await toCheckout(page)
+    expect((await phone.waitForCall('createOrder')).fields).toMatchObject({ order_type: '16', product_id: String(pack.aid), publish_id: '0', publishtype_id: '0' })
+    // The membership page gave way to the checkout.
+    expect(await page.locator(`.k-page[data-route="${INTERESTS}"]`).count()).toBe(0)
+
+    await row(page, PAY, '余额支付').tap()
+    await page.locator(`${top(PAY)} .fixed-bottom-button__button`).tap()
+    await page.locator(`${top(PAY)} .zet-pay-keyboard`).waitFor()
+    for (const k of DEMO_PAY_PASSWORD) await page.locator(`${top(PAY)} .pay-keypad__key[data-key="${k}"]`).tap()
+    await page.waitForSelector(top(RESULT))
+    const result = page.locator(top(RESULT))
+    await expect.poll(() => result.locator('.pay-result__title').textContent()).toBe('支付成功')
+    await expect.poll(() => result.locator('.pay-result__line').first().textContent()).toContain('余额支付')
+    expect(balance()).toBe(before - pack.price_fen)
+
+    await result.locator('.pay-result__button').tap()
+    await page.waitForSelector(top(MY))
+    await expect.poll(() => page.locator(`${top(MY)} .my__badge--member`).textContent()).toBe(memberBadge(pack.level))
+    expect(await page.locator('.k-page[data-route]').count()).toBe(1)
+    expect(phone.callsOf('payOrderByBalance')).toHaveLength(1)
+  })
+
+  it('recharges from the wallet by the Alipay simulator: the wallet rises once, also after a reload', async () => {
+    const option = store().orders.rechargeOptions(0)[1]
+    const before = balance()
+    const yuan = (fen: number) => (fen / 100).toFixed(2)
+    const session = await signIn(t.server, DEMO_MEMBER.mobile)
+    const phone = await t.open('/#' + WALLET, session)
+    const { page } = phone
+    const shownBalance = async () => Number(await page.locator(`${top(WALLET)} .wallet__figure >> nth=1`).locator('.wallet__amount').textContent())
+    await expect.poll(shownBalance).toBe(before / 100)
+    await page.locator(`${top(WALLET)} .wallet__button--recharge`).tap()
+    await page.waitForSelector(top(RECHARGE))
+    await page.locator(`${top(RECHARGE)} .recharge-amounts__item`, { hasText: option.name }).tap()
+    await row(page, RECHARGE, '支付宝').tap()
+    await page.locator(`${top(RECHARGE)} .fixed-bottom-button__button`).tap()
+    const sheet = page.locator('.pay-sheet--alipay')
+    await sheet.waitFor()
+    await expect.poll(() => sheet.locator('.pay-sheet__amount').textContent()).toContain(yuan(option.money_fen))
+    await sheet.locator('.pay-sheet__pay').tap()
+    await expect.poll(() => toast(page)).toBe('支付成功')
+    await page.waitForSelector(top(WALLET))
+    await expect.poll(shownBalance).toBe((before + option.money_fen) / 100)
+    expect((await phone.waitForCall('createOrder')).fields).toMatchObject({ order_type: '1', money: String(option.id), pay_type: '2', pay_password: '' })
+
+    await page.reload()
+    await expect.poll(shownBalance).toBe((before + option.money_fen) / 100)
+    expect(balance()).toBe(before + option.money_fen)
+    expect(phone.callsOf('createOrder')).toHaveLength(1)
+  })
+
+  it('a WeChat payment cancelled in its sheet pays nothing and leads back below the membership page', async () => {
+    store().account.setMembership(DEMO_MEMBER.id, '0', 0)
+    const before = balance()
+    const session = await signIn(t.server, DEMO_MEMBER.mobile)
+    const phone = await t.open('/#' + MY, session)
+    const { page } = phone
+    await toCheckout(page)
+    const sn = (await phone.waitForCall('getOrderInfo')).fields.order_sn
+    await row(page, PAY, '微信').tap()
+    await page.locator(`${top(PAY)} .fixed-bottom-button__button`).tap()
+    const sheet = page.locator('.pay-sheet--wechat')
+    await sheet.waitFor()
+    await sheet.locator('.pay-sheet__close').tap()
+    await expect.poll(() => toast(page)).toBe('支付失败')
+    await page.waitForSelector(top(MY))
+    expect(store().orders.orderOf(DEMO_MEMBER.id, sn)?.status).toBe('unpaid')
+    expect(balance()).toBe(before)
+    expect(store().account.user(DEMO_MEMBER.id)?.user_vip).toBe('0')
+  })
+})
