@@ -261,6 +261,7 @@ const ENROLL_INFO_PAGE = PAGE.enrollInfo
 const ENROLL_DETAIL_PAGE = PAGE.MyenrollDetail
 const WITHDRAWAL_SUCCESS_PAGE = PAGE.WithdrawalSuccess
 const IMAGE_CROPPING_PAGE = PAGE.imageCropping
+const CLOSURE_RISK_PAGE = PAGE.logOutRisk
 
 /** Addresses of the routes that take a query, one builder each; every value is encoded. */
 export const to = {
@@ -285,6 +286,8 @@ export const to = {
   /** `modle` 1 sets a first pay password; `code` and `mobile` come from the phone check */
   setPayPassword: (q: { modle: Q; code?: Q; mobile?: Q }) => withQuery(SET_PAY_PASSWORD_PAGE, q),
   verifyPhone: (q: { type: Q }) => withQuery(VERIFY_PHONE_PAGE, q),
+  /** the closure warning, with the reason the user gave */
+  logOutRisk: (q: { reason: Q }) => withQuery(CLOSURE_RISK_PAGE, q),
 }
 
 /** The first steps of the shop-listing forms. */

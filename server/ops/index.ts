@@ -6,6 +6,7 @@ import * as account from './account'
 import * as catalog from './catalog'
 import * as content from './content'
 import * as engage from './engage'
+import * as feedback from './feedback'
 import * as listings from './listings'
 import * as orders from './orders'
 import * as paypass from './paypass'
@@ -27,6 +28,12 @@ export const handlers: Partial<Record<OperationName, OpHandler>> = {
   getMyUserInfo: account.getMyUserInfo,
   saveUserProfile: account.saveUserProfile,
   getSiteConfig: account.getSiteConfig,
+  changeBindPhone: account.changeBindPhone,
+  getFeedbackTypeList: feedback.getFeedbackTypeList,
+  submitFeedback: feedback.submitFeedback,
+  getMyFeedbackList: feedback.getMyFeedbackList,
+  getCancelAccountInfo: feedback.getCancelAccountInfo,
+  applyCancelAccount: feedback.applyCancelAccount,
   loginByWechat: signin.loginByWechat,
   bindPhoneAndLogin: signin.bindPhoneAndLogin,
   getDocumentByCategory: signin.getDocumentByCategory,

@@ -86,7 +86,7 @@ function ownUploads(ctx: OpContext, user: User, idsText: string, kind: UploadRec
 }
 
 /** The user's own pictures, named by their addresses joined by ",": stored paths, in order. */
-function ownPicturesAt(ctx: OpContext, user: User, text: string): string[] {
+export function ownPicturesAt(ctx: OpContext, user: User, text: string): string[] {
   return idList(text).map((address) => {
     let path = ''
     try {
