@@ -226,3 +226,16 @@ export const publishContent: OpHandler = (ctx) => {
   }
   return ok({ aid: item.aid }, TAKEN_IN_MSG)
 }
+
+/** Deletes one of the user's own publications; another user's, or a gone one, is "not found". */
+export const deletePublish: OpHandler = (ctx) => {
+  const user = requireUser(ctx)
+  const f = ctx.fields
+  const kind = f.need('publishtype_id', '请选择信息类型')
+  const aid = f.id('publish_id', '请选择要删除的信息')
+  const p = ctx.store.listings.publication(kind, aid)
+  if (!p || p.user_id !== user.id || String(p.publishtype_id) !== kind) throw new ApiFailure('信息不存在或已删除')
+  ctx.store.listings.remove(p, ctx.now)
+  ctx.log(`用户 ${user.id} 删除了信息 ${p.family}/${p.aid}`)
+  return ok(null, '删除成功')
+}
