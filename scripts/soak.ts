@@ -23,10 +23,7 @@ const USERS = bounded('SOAK_USERS', 50, 200)
 const PAY_PASSWORD = '135790'
 const REQUEST_MS = 10_000
 // A 1 × 1 PNG: the payout account's QR picture.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 
 interface Answer {
   code: number | string
@@ -315,7 +312,8 @@ async function act(user: User, c: Catalogue): Promise<void> {
     if (sn) await payOutside(user, sn, 1, ch)
   } else if (r < 0.5) {
     const type = Math.random() < 0.5 ? 16 : 4
-    const fields = type === 16 ? { order_type: 16, product_id: pick(c.members).aid } : { order_type: 4, ...pick(c.listings) }
+    const fields: Record<string, number> =
+      type === 16 ? { order_type: 16, product_id: pick(c.members).aid } : { order_type: 4, ...pick(c.listings) }
     const sn = await order(user, fields)
     if (!sn) return
     if (Math.random() < 0.6) await payByBalance(user, sn, type)
@@ -330,7 +328,9 @@ async function act(user: User, c: Catalogue): Promise<void> {
     const first = await order(user, { order_type: 4, ...target })
     const second = await order(user, { order_type: 4, ...target })
     await Promise.allSettled(
-      [first, second].filter((sn): sn is string => !!sn).map((sn) => (Math.random() < 0.5 ? payByBalance(user, sn, 4) : payOutside(user, sn, 4, channel()))),
+      [first, second]
+        .filter((sn): sn is string => !!sn)
+        .map((sn) => (Math.random() < 0.5 ? payByBalance(user, sn, 4) : payOutside(user, sn, 4, channel()))),
     )
   } else if (r < 0.9) {
     const money = pick(c.withdrawals)
@@ -345,7 +345,9 @@ async function act(user: User, c: Catalogue): Promise<void> {
 
 const broken: string[] = []
 function hold(rule: string, offenders: unknown[]): void {
-  console.log(`  ${offenders.length ? 'FAIL' : 'ok  '} ${rule}${offenders.length ? `: ${offenders.length}, e.g. ${JSON.stringify(offenders.slice(0, 3))}` : ''}`)
+  console.log(
+    `  ${offenders.length ? 'FAIL' : 'ok  '} ${rule}${offenders.length ? `: ${offenders.length}, e.g. ${JSON.stringify(offenders.slice(0, 3))}` : ''}`,
+  )
   if (offenders.length) broken.push(rule)
 }
 
@@ -414,10 +416,12 @@ function checkDatabase(file: string, users: User[]): void {
     const byWord = { balance: '3', wechat: '1', alipay: '2' }
     hold(
       'every acknowledged payment and recharge is paid after the restart, by its channel',
-      acks.filter((a) => {
-        const row = paid.get(a.orderSn) as { status: string; paid_by: string } | undefined
-        return !row || row.status !== 'paid' || row.paid_by !== byWord[a.kind]
-      }).map((a) => a.orderSn),
+      acks
+        .filter((a) => {
+          const row = paid.get(a.orderSn) as { status: string; paid_by: string } | undefined
+          return !row || row.status !== 'paid' || row.paid_by !== byWord[a.kind]
+        })
+        .map((a) => a.orderSn),
     )
     const recharge = db.prepare("SELECT COUNT(*) FROM balance_log WHERE order_sn = ? AND kind = 'recharge'").pluck()
     hold(
@@ -452,13 +456,17 @@ async function checkOperations(users: User[], file: string): Promise<void> {
   const wallets = await Promise.all(users.map((u) => api('getWalletInfo', {}, u.token)))
   hold(
     'getWalletInfo answers the balance of the database',
-    users.filter((u, i) => !isOk(wallets[i]!) || Math.round(Number(wallets[i]!.data.user_money) * 100) !== balance.get(u.id)).map((u) => u.mobile),
+    users
+      .filter((u, i) => !isOk(wallets[i]!) || Math.round(Number(wallets[i]!.data.user_money) * 100) !== balance.get(u.id))
+      .map((u) => u.mobile),
   )
   db.close()
   const logs = await Promise.all(users.map((u) => api('getWithdrawalLog', { page: 1, list_row: 1 }, u.token)))
   hold(
     'getWithdrawalLog counts every acknowledged withdrawal',
-    users.filter((u, i) => !isOk(logs[i]!) || Number(logs[i]!.data.total) < withdrawals.filter((w) => w.user === u).length).map((u) => u.mobile),
+    users
+      .filter((u, i) => !isOk(logs[i]!) || Number(logs[i]!.data.total) < withdrawals.filter((w) => w.user === u).length)
+      .map((u) => u.mobile),
   )
 }
 
@@ -488,7 +496,8 @@ async function main(): Promise<void> {
     for (let i = 0; i < USERS; i += 10)
       users.push(...(await Promise.all(Array.from({ length: Math.min(10, USERS - i) }, (_, k) => newUser(i + k + 1)))))
     const c = await catalogue(users[0]!.token, file)
-    if (!c.listings.length || !c.recharges.length || !c.members.length || !c.withdrawals.length) throw new Error('the demo data has no prices')
+    if (!c.listings.length || !c.recharges.length || !c.members.length || !c.withdrawals.length)
+      throw new Error('the demo data has no prices')
     // Everyone starts with a recharge, so balance payments and withdrawals have something to move.
     await Promise.all(
       users.map(async (u) => {
@@ -503,15 +512,12 @@ async function main(): Promise<void> {
     const deadline = started + SECONDS * 1000
     let stopping = false
     let killedAt = 0
-    const killer = setTimeout(
-      () => {
-        // Killed mid-traffic: every user has requests in flight.
-        killedAt = performance.now()
-        stopping = true
-        server!.kill('SIGKILL')
-      },
-      SECONDS * 1000,
-    )
+    const killer = setTimeout(() => {
+      // Killed mid-traffic: every user has requests in flight.
+      killedAt = performance.now()
+      stopping = true
+      server!.kill('SIGKILL')
+    }, SECONDS * 1000)
     await Promise.all(
       users.map(async (u) => {
         while (!stopping && performance.now() < deadline + 5000) {
@@ -528,11 +534,19 @@ async function main(): Promise<void> {
     const sorted = [...latencies].sort((a, b) => a - b)
     await kill(server)
 
-    console.log(`\nload: ${sorted.length} answered requests in ${loadSeconds.toFixed(1)} s (${(sorted.length / loadSeconds).toFixed(0)}/s), then SIGKILL`)
-    console.log(`latency: p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${(sorted.at(-1) ?? 0).toFixed(1)} ms`)
+    console.log(
+      `\nload: ${sorted.length} answered requests in ${loadSeconds.toFixed(1)} s (${(sorted.length / loadSeconds).toFixed(0)}/s), then SIGKILL`,
+    )
+    console.log(
+      `latency: p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${(sorted.at(-1) ?? 0).toFixed(1)} ms`,
+    )
     table('operations by kind:', ops)
     const kinds = new Map<string, number>()
-    for (const a of acks) bump(kinds, `${a.kind} ${({ 1: 'recharge', 4: 'paid view', 16: 'membership' } as Record<number, string>)[a.orderType] ?? a.orderType}`)
+    for (const a of acks)
+      bump(
+        kinds,
+        `${a.kind} ${({ 1: 'recharge', 4: 'paid view', 16: 'membership' } as Record<number, string>)[a.orderType] ?? a.orderType}`,
+      )
     kinds.set('withdrawal', withdrawals.length)
     table('acknowledged (code 1):', kinds)
     table('refused by the rules (expected):', refusals)
