@@ -34,6 +34,7 @@ interface Answer {
 // ---- figures -------------------------------------------------------------------------------
 
 const latencies: number[] = []
+const latencyOf = new Map<string, number[]>()
 const ops = new Map<string, number>()
 const refusals = new Map<string, number>()
 const failures = new Map<string, number>()
@@ -118,7 +119,10 @@ async function timed<T>(kind: string, send: () => Promise<Response>, read: (r: R
       throw new Transport(`HTTP ${res.status}`)
     }
     const value = await read(res)
-    latencies.push(performance.now() - start)
+    const ms = performance.now() - start
+    latencies.push(ms)
+    if (!latencyOf.has(kind)) latencyOf.set(kind, [])
+    latencyOf.get(kind)!.push(ms)
     return value
   } catch (err) {
     if (!(err instanceof Transport)) bump(failures, `${kind}: ${(err as Error).name === 'TimeoutError' ? 'no answer' : 'no connection'}`)
@@ -506,6 +510,7 @@ async function main(): Promise<void> {
       }),
     )
     latencies.length = 0
+    latencyOf.clear()
     ops.clear()
 
     const started = performance.now()
@@ -540,7 +545,13 @@ async function main(): Promise<void> {
     console.log(
       `latency: p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${(sorted.at(-1) ?? 0).toFixed(1)} ms`,
     )
-    table('operations by kind:', ops)
+    console.log('operations by kind (sent, p50, p99):')
+    for (const [kind, n] of [...ops].sort((a, b) => b[1] - a[1])) {
+      const l = [...(latencyOf.get(kind) ?? [])].sort((a, b) => a - b)
+      console.log(
+        `  ${String(n).padStart(7)}  ${kind.padEnd(22)} ${percentile(l, 50).toFixed(1).padStart(7)} ms ${percentile(l, 99).toFixed(1).padStart(8)} ms`,
+      )
+    }
     const kinds = new Map<string, number>()
     for (const a of acks)
       bump(
@@ -548,7 +559,7 @@ async function main(): Promise<void> {
         `${a.kind} ${({ 1: 'recharge', 4: 'paid view', 16: 'membership' } as Record<number, string>)[a.orderType] ?? a.orderType}`,
       )
     kinds.set('withdrawal', withdrawals.length)
-    table('acknowledged (code 1):', kinds)
+    table('acknowledged (code 1; with the first recharge of each user):', kinds)
     table('refused by the rules (expected):', refusals)
     table('failures (no answer, HTTP error, not an envelope; the kill cuts some):', failures)
 
