@@ -53,6 +53,7 @@ export const handlers: Partial<Record<OperationName, OpHandler>> = {
   submitReport: engage.submitReport,
   publishShopListing: publishing.publishShopListing,
   publishContent: publishing.publishContent,
+  publishReward: publishing.publishReward,
   deletePublish: publishing.deletePublish,
   getCreatorLeaderboard: creators.getCreatorLeaderboard,
   getMyCreatorStats: creators.getMyCreatorStats,
