@@ -196,7 +196,7 @@ export const routeRows: readonly RouteRow[] = [
   r(PAGE.Bindexplain, '绑定账号说明'),
   r(PAGE.Releaseinvest, '发布招商', LOGIN),
   r(PAGE.TransferShopNext, '发布转店下一步', LOGIN),
-  r(PAGE.choiceShop, '选择店铺', PULL),
+  r(PAGE.choiceShop, '选择信息', PULL),
   r(PAGE.fabuLease, '发布出租', LOGIN),
   r(PAGE.fabuLeaseNext, '发布出租下一步', LOGIN),
   r(PAGE.investNext, '发布招商下一步', LOGIN),

@@ -5,6 +5,7 @@ import type { OpHandler } from '../context'
 import * as account from './account'
 import * as catalog from './catalog'
 import * as content from './content'
+import * as creators from './creators'
 import * as engage from './engage'
 import * as feedback from './feedback'
 import * as listings from './listings'
@@ -52,6 +53,11 @@ export const handlers: Partial<Record<OperationName, OpHandler>> = {
   submitReport: engage.submitReport,
   publishShopListing: publishing.publishShopListing,
   publishContent: publishing.publishContent,
+  publishReward: publishing.publishReward,
+  deletePublish: publishing.deletePublish,
+  getCreatorLeaderboard: creators.getCreatorLeaderboard,
+  getMyCreatorStats: creators.getMyCreatorStats,
+  submitCreatorApplication: creators.submitCreatorApplication,
   createOrder: orders.createOrder,
   getOrderInfo: orders.getOrderInfo,
   payOrderByBalance: orders.payOrderByBalance,
