@@ -7,6 +7,7 @@ import * as catalog from './catalog'
 import * as content from './content'
 import * as engage from './engage'
 import * as listings from './listings'
+import * as messages from './messages'
 import * as orders from './orders'
 import * as paypass from './paypass'
 import * as publishing from './publishing'
@@ -40,6 +41,14 @@ export const handlers: Partial<Record<OperationName, OpHandler>> = {
   getRewardDetail: content.getRewardDetail,
   getRewardSummary: content.getRewardSummary,
   signUpReward: content.signUpReward,
+  getMySignUpList: content.getMySignUpList,
+  endPublish: content.endPublish,
+  getRewardSignUpList: content.getRewardSignUpList,
+  deletePublish: publishing.deletePublish,
+  getMessageOverview: messages.getMessageOverview,
+  getPlatformMessageList: messages.getPlatformMessageList,
+  getPlatformMessageDetail: messages.getPlatformMessageDetail,
+  getPublishMessageList: messages.getPublishMessageList,
   getCommentList: engage.getCommentList,
   addComment: engage.addComment,
   submitReport: engage.submitReport,

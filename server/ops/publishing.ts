@@ -226,3 +226,15 @@ export const publishContent: OpHandler = (ctx) => {
   }
   return ok({ aid: item.aid }, TAKEN_IN_MSG)
 }
+
+/** Deletes one of the signed-in user's own publications of any kind. */
+export const deletePublish: OpHandler = (ctx) => {
+  const me = requireUser(ctx)
+  const kind = ctx.fields.text('publishtype_id')
+  if (!/^[1-8]$/.test(kind)) throw new ApiFailure('发布类型不正确')
+  const aid = ctx.fields.id('publish_id', '缺少信息编号')
+  const p = ctx.store.listings.publication(kind, aid)
+  if (!p || p.user_id !== me.id || (p.family !== 'reward' && p.publishtype_id !== Number(kind))) throw new ApiFailure('该信息不存在或已删除')
+  ctx.store.listings.remove(p, ctx.now)
+  return ok(null, '删除成功')
+}
