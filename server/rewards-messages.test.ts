@@ -24,7 +24,7 @@ describe('my rewards', () => {
     const rows = await mine(member)
     expect(rows.map((r) => r.aid)).toEqual(expect.arrayContaining([3500, 3501, 3502, 3503]))
     const pinned = rows.find((r) => r.aid === 3500)
-    expect(pinned).toMatchObject({ is_top: 1, is_finish: '0' })
+    expect(pinned).toMatchObject({ is_top: '1', is_finish: '0' })
     expect(Number(pinned.top_finish_str)).toBeGreaterThan(86400)
     expect(pinned.sign_up).toHaveLength(3)
     expect(rows.find((r) => r.aid === 3503)).toMatchObject({ is_finish: '1', reward_money: '0' })
