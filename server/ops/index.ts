@@ -5,7 +5,9 @@ import type { OpHandler } from '../context'
 import * as account from './account'
 import * as catalog from './catalog'
 import * as content from './content'
+import * as creators from './creators'
 import * as engage from './engage'
+import * as feedback from './feedback'
 import * as listings from './listings'
 import * as messages from './messages'
 import * as orders from './orders'
@@ -28,6 +30,12 @@ export const handlers: Partial<Record<OperationName, OpHandler>> = {
   getMyUserInfo: account.getMyUserInfo,
   saveUserProfile: account.saveUserProfile,
   getSiteConfig: account.getSiteConfig,
+  changeBindPhone: account.changeBindPhone,
+  getFeedbackTypeList: feedback.getFeedbackTypeList,
+  submitFeedback: feedback.submitFeedback,
+  getMyFeedbackList: feedback.getMyFeedbackList,
+  getCancelAccountInfo: feedback.getCancelAccountInfo,
+  applyCancelAccount: feedback.applyCancelAccount,
   loginByWechat: signin.loginByWechat,
   bindPhoneAndLogin: signin.bindPhoneAndLogin,
   getDocumentByCategory: signin.getDocumentByCategory,
@@ -44,7 +52,6 @@ export const handlers: Partial<Record<OperationName, OpHandler>> = {
   getMySignUpList: content.getMySignUpList,
   endPublish: content.endPublish,
   getRewardSignUpList: content.getRewardSignUpList,
-  deletePublish: publishing.deletePublish,
   getMessageOverview: messages.getMessageOverview,
   getPlatformMessageList: messages.getPlatformMessageList,
   getPlatformMessageDetail: messages.getPlatformMessageDetail,
@@ -54,6 +61,11 @@ export const handlers: Partial<Record<OperationName, OpHandler>> = {
   submitReport: engage.submitReport,
   publishShopListing: publishing.publishShopListing,
   publishContent: publishing.publishContent,
+  publishReward: publishing.publishReward,
+  deletePublish: publishing.deletePublish,
+  getCreatorLeaderboard: creators.getCreatorLeaderboard,
+  getMyCreatorStats: creators.getMyCreatorStats,
+  submitCreatorApplication: creators.submitCreatorApplication,
   createOrder: orders.createOrder,
   getOrderInfo: orders.getOrderInfo,
   payOrderByBalance: orders.payOrderByBalance,
