@@ -28,7 +28,12 @@ describe('favourites', () => {
     const listOf = async (kind: string) => (await call(app, 'getMyCollectionList', { publishtype_id: kind }, me.user_token)).data
     const transfer = await listOf('1')
     expect(transfer.map((r: any) => r.aid).sort()).toEqual([shops[0].aid, shops[1].aid].sort())
-    expect(transfer[0]).toMatchObject({ publishtype_id: 1, title: expect.any(String), square_meter: expect.any(String), rent_way: expect.any(String) })
+    expect(transfer[0]).toMatchObject({
+      publishtype_id: 1,
+      title: expect.any(String),
+      square_meter: expect.any(String),
+      rent_way: expect.any(String),
+    })
     expect(transfer[0].shop_images[0]).toMatch(/^http:\/\/localhost:8080\//)
     expect((await listOf('7')).map((r: any) => r.aid)).toEqual([news[0].aid])
     expect(await listOf('2')).toEqual([])
@@ -50,12 +55,24 @@ describe('favourites', () => {
   })
 
   it.each([
-    { name: 'no token', op: 'getMyCollectionList' as const, fields: { publishtype_id: 1 }, token: '', msg: '请先登录' },
+    {
+      name: 'no token',
+      op: 'getMyCollectionList' as const,
+      fields: { publishtype_id: '1' } as Record<string, string>,
+      token: '',
+      msg: '请先登录',
+    },
     { name: 'a kind out of range', op: 'getMyCollectionList' as const, fields: { publishtype_id: 9 }, token: 'me', msg: '请选择信息类型' },
     { name: 'nothing to delete', op: 'deleteCollections' as const, fields: { aid: '' }, token: 'me', msg: '请选择要删除的信息' },
     { name: 'ids with blanks', op: 'deleteTracks' as const, fields: { aid: '1, 2' }, token: 'me', msg: '参数 aid 格式错误' },
     { name: 'ids that are not numbers', op: 'deleteCollections' as const, fields: { aid: '1,x' }, token: 'me', msg: '参数 aid 格式错误' },
-  ])('refuses $name with code 0', async ({ op, fields, token, msg }) => {
+  ] as {
+    name: string
+    op: 'getMyCollectionList' | 'deleteCollections' | 'deleteTracks'
+    fields: Record<string, string | number>
+    token: string
+    msg: string
+  }[])('refuses $name with code 0', async ({ op, fields, token, msg }) => {
     const me = token ? visitor.user_token : undefined
     expect(await call(app, op, fields, me)).toMatchObject({ code: 0, msg })
   })
@@ -71,11 +88,22 @@ describe('browsing history', () => {
     await call(app, 'getShopListingDetail', { aid: leases[3].aid })
     const groups = (await call(app, 'getMyTrackList', { type: 1, user_id: me.id, publishtype_id: 4 }, me.user_token)).data
     expect(Object.keys(groups)).toEqual(['今天'])
-    expect(groups['今天'].map((r: any) => r.aid).sort()).toEqual(leases.slice(0, 3).map((r: any) => r.aid).sort())
-    expect(groups['今天'][0]).toMatchObject({ publishtype_id: 4, collect_img: expect.any(Array), publisharearange_name: expect.any(String) })
+    expect(groups['今天'].map((r: any) => r.aid).sort()).toEqual(
+      leases
+        .slice(0, 3)
+        .map((r: any) => r.aid)
+        .sort(),
+    )
+    expect(groups['今天'][0]).toMatchObject({
+      publishtype_id: 4,
+      collect_img: expect.any(Array),
+      publisharearange_name: expect.any(String),
+    })
     expect((await call(app, 'getMyTrackList', { type: 1, user_id: me.id, publishtype_id: 1 }, me.user_token)).data).toEqual([])
 
-    expect(await call(app, 'deleteTracks', { aid: groups['今天'].map((r: any) => r.aid).join(',') }, me.user_token)).toMatchObject({ code: 1 })
+    expect(await call(app, 'deleteTracks', { aid: groups['今天'].map((r: any) => r.aid).join(',') }, me.user_token)).toMatchObject({
+      code: 1,
+    })
     expect((await call(app, 'getMyTrackList', { type: 1, user_id: me.id, publishtype_id: 4 }, me.user_token)).data).toEqual([])
   })
 
