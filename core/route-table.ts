@@ -196,7 +196,7 @@ export const routeRows: readonly RouteRow[] = [
   r(PAGE.Bindexplain, '绑定账号说明'),
   r(PAGE.Releaseinvest, '发布招商', LOGIN),
   r(PAGE.TransferShopNext, '发布转店下一步', LOGIN),
-  r(PAGE.choiceShop, '选择店铺', PULL),
+  r(PAGE.choiceShop, '选择信息', PULL),
   r(PAGE.fabuLease, '发布出租', LOGIN),
   r(PAGE.fabuLeaseNext, '发布出租下一步', LOGIN),
   r(PAGE.investNext, '发布招商下一步', LOGIN),
@@ -261,6 +261,7 @@ const ENROLL_INFO_PAGE = PAGE.enrollInfo
 const ENROLL_DETAIL_PAGE = PAGE.MyenrollDetail
 const WITHDRAWAL_SUCCESS_PAGE = PAGE.WithdrawalSuccess
 const IMAGE_CROPPING_PAGE = PAGE.imageCropping
+const CLOSURE_RISK_PAGE = PAGE.logOutRisk
 
 /** Addresses of the routes that take a query, one builder each; every value is encoded. */
 export const to = {
@@ -285,6 +286,8 @@ export const to = {
   /** `modle` 1 sets a first pay password; `code` and `mobile` come from the phone check */
   setPayPassword: (q: { modle: Q; code?: Q; mobile?: Q }) => withQuery(SET_PAY_PASSWORD_PAGE, q),
   verifyPhone: (q: { type: Q }) => withQuery(VERIFY_PHONE_PAGE, q),
+  /** the closure warning, with the reason the user gave */
+  logOutRisk: (q: { reason: Q }) => withQuery(CLOSURE_RISK_PAGE, q),
 }
 
 /** The first steps of the shop-listing forms. */

@@ -12,3 +12,9 @@ export interface UserRecord {
   certified?: number | string
   [field: string]: unknown
 }
+
+/** A membership level other than none ("0"; an empty value counts as none). */
+export function hasMembership(userVip: unknown): boolean {
+  const v = String(userVip ?? '').trim()
+  return v !== '' && v !== '0'
+}

@@ -1,137 +1,128 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, login, testServer } from './testing'
 import { DEMO_MEMBER, DEMO_USER } from './fixtures/seed'
+import { call, login } from './testing'
+import { testServer } from './testing'
 
 let app: FastifyInstance
 let member: Awaited<ReturnType<typeof login>>
-let visitor: Awaited<ReturnType<typeof login>>
+let other: Awaited<ReturnType<typeof login>>
+
 beforeAll(async () => {
   app = await testServer()
-  // Signed in once each: the SMS caps count every sign-in.
   member = await login(app, DEMO_MEMBER.mobile)
-  visitor = await login(app, DEMO_USER.mobile)
+  other = await login(app, DEMO_USER.mobile)
 })
 afterAll(async () => {
   await app.close()
 })
 
-describe('favourites', () => {
-  it('lists a collect under its own kind only, and removes collects by ids joined by ","', async () => {
-    const me = visitor
-    const shops = (await call(app, 'getShopListingList', { publishtype_id: 1, page: 1, list_row: 15 })).data.data
-    const news = (await call(app, 'getContentList', { publishtype_id: 7, page: 1, list_row: 15 })).data.data
-    for (const p of [shops[0], shops[1], news[0]]) {
-      expect((await call(app, 'toggleCollect', { publishtype_id: p.publishtype_id, publish_id: p.aid }, me.user_token)).code).toBe(1)
-    }
-    const listOf = async (kind: string) => (await call(app, 'getMyCollectionList', { publishtype_id: kind }, me.user_token)).data
-    const transfer = await listOf('1')
-    expect(transfer.map((r: any) => r.aid).sort()).toEqual([shops[0].aid, shops[1].aid].sort())
-    expect(transfer[0]).toMatchObject({
-      publishtype_id: 1,
-      title: expect.any(String),
-      square_meter: expect.any(String),
-      rent_way: expect.any(String),
-    })
-    expect(transfer[0].shop_images[0]).toMatch(/^http:\/\/localhost:8080\//)
-    expect((await listOf('7')).map((r: any) => r.aid)).toEqual([news[0].aid])
-    expect(await listOf('2')).toEqual([])
+const ownList = (kind: number, token = member.user_token, id = member.id) =>
+  call(app, kind <= 4 ? 'getShopListingList' : 'getContentList', { publishtype_id: kind, user_id: id, page: 1, list_row: 50 }, token)
 
-    const del = await call(app, 'deleteCollections', { aid: `${shops[0].aid},${news[0].aid}` }, me.user_token)
-    expect(del).toMatchObject({ code: 1, msg: '删除成功' })
-    expect((await listOf('1')).map((r: any) => r.aid)).toEqual([shops[1].aid])
-    expect(await listOf('7')).toEqual([])
+describe('the user\'s own publications', () => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('kind %i answers every review state with its pin state', async (kind) => {
+    const res = await ownList(kind)
+    expect(res.code).toBe(1)
+    const rows = res.data.data as Record<string, any>[]
+    expect(new Set(rows.map((r) => Number(r.check_status)))).toEqual(new Set([0, 1, 2]))
+    for (const r of rows) {
+      expect(r).toHaveProperty('is_top')
+      expect(r).toHaveProperty('top_finish_str')
+    }
+    if ([1, 3, 5, 8].includes(kind)) {
+      const pinned = rows.find((r) => String(r.is_top) === '1')!
+      expect(Number(pinned.check_status)).toBe(1)
+      expect(Number(pinned.top_finish_str)).toBeGreaterThan(86400)
+    }
   })
 
-  it('reads a reward with its listing\u2019s picture and a decoration service under its company', async () => {
-    const me = member
-    const rows = (await call(app, 'getMyCollectionList', { publishtype_id: 8 }, me.user_token)).data
-    for (const r of rows) expect(r).toMatchObject({ publishtype_id: 8, reward_money: expect.any(String) })
-    const deco = (await call(app, 'getContentList', { publishtype_id: 5, page: 1, list_row: 1 })).data.data[0]
-    await call(app, 'toggleCollect', { publishtype_id: 5, publish_id: deco.aid }, me.user_token)
-    const mine = (await call(app, 'getMyCollectionList', { publishtype_id: 5 }, me.user_token)).data
-    expect(mine.find((r: any) => r.aid === deco.aid)).toMatchObject({ title: deco.company, content: expect.any(String) })
+  it('another user\'s id is refused', async () => {
+    const res = await ownList(1, other.user_token, member.id)
+    expect(res.code).toBe(0)
+  })
+})
+
+describe('deletePublish', () => {
+  it('deletes one of the user\'s own publications, which leaves every list and its detail', async () => {
+    const before = (await ownList(2)).data.data as Record<string, any>[]
+    const rejected = before.find((r) => String(r.check_status) === '2')!
+    const res = await call(app, 'deletePublish', { publishtype_id: 2, publish_id: rejected.aid }, member.user_token)
+    expect(res).toMatchObject({ code: 1 })
+    const after = (await ownList(2)).data.data as Record<string, any>[]
+    expect(after.map((r) => r.aid)).not.toContain(rejected.aid)
+    expect(after).toHaveLength(before.length - 1)
+    const detail = await call(app, 'getShopListingDetail', { id: rejected.aid }, member.user_token)
+    expect(detail.code).toBe(0)
+    // A second delete finds nothing.
+    expect((await call(app, 'deletePublish', { publishtype_id: 2, publish_id: rejected.aid }, member.user_token)).code).toBe(0)
+  })
+
+  it('deletes a recruitment reward by kind 8', async () => {
+    const rows = (await ownList(8)).data.data as Record<string, any>[]
+    const pending = rows.find((r) => String(r.check_status) === '0')!
+    expect((await call(app, 'deletePublish', { publishtype_id: 8, publish_id: pending.aid }, member.user_token)).code).toBe(1)
+    expect(((await ownList(8)).data.data as Record<string, any>[]).map((r) => r.aid)).not.toContain(pending.aid)
   })
 
   it.each([
-    {
-      name: 'no token',
-      op: 'getMyCollectionList' as const,
-      fields: { publishtype_id: '1' } as Record<string, string>,
-      token: '',
-      msg: '请先登录',
-    },
-    { name: 'a kind out of range', op: 'getMyCollectionList' as const, fields: { publishtype_id: 9 }, token: 'me', msg: '请选择信息类型' },
-    { name: 'nothing to delete', op: 'deleteCollections' as const, fields: { aid: '' }, token: 'me', msg: '请选择要删除的信息' },
-    { name: 'ids with blanks', op: 'deleteTracks' as const, fields: { aid: '1, 2' }, token: 'me', msg: '参数 aid 格式错误' },
-    { name: 'ids that are not numbers', op: 'deleteCollections' as const, fields: { aid: '1,x' }, token: 'me', msg: '参数 aid 格式错误' },
-  ] as {
-    name: string
-    op: 'getMyCollectionList' | 'deleteCollections' | 'deleteTracks'
-    fields: Record<string, string | number>
-    token: string
-    msg: string
-  }[])('refuses $name with code 0', async ({ op, fields, token, msg }) => {
-    const me = token ? visitor.user_token : undefined
-    expect(await call(app, op, fields, me)).toMatchObject({ code: 0, msg })
-  })
-})
-
-describe('browsing history', () => {
-  it('records a signed-in viewer\u2019s detail reads, grouped by day with today first, and removes them', async () => {
-    const me = await login(app, '13800000099')
-    expect((await call(app, 'getMyTrackList', { type: 1, user_id: me.id, publishtype_id: 4 }, me.user_token)).data).toEqual([])
-    const leases = (await call(app, 'getShopListingList', { publishtype_id: 4, page: 1, list_row: 15 })).data.data
-    for (const p of leases.slice(0, 3)) await call(app, 'getShopListingDetail', { aid: p.aid }, me.user_token)
-    // Read while signed out: no one's history.
-    await call(app, 'getShopListingDetail', { aid: leases[3].aid })
-    const groups = (await call(app, 'getMyTrackList', { type: 1, user_id: me.id, publishtype_id: 4 }, me.user_token)).data
-    expect(Object.keys(groups)).toEqual(['今天'])
-    expect(groups['今天'].map((r: any) => r.aid).sort()).toEqual(
-      leases
-        .slice(0, 3)
-        .map((r: any) => r.aid)
-        .sort(),
-    )
-    expect(groups['今天'][0]).toMatchObject({
-      publishtype_id: 4,
-      collect_img: expect.any(Array),
-      publisharearange_name: expect.any(String),
-    })
-    expect((await call(app, 'getMyTrackList', { type: 1, user_id: me.id, publishtype_id: 1 }, me.user_token)).data).toEqual([])
-
-    expect(await call(app, 'deleteTracks', { aid: groups['今天'].map((r: any) => r.aid).join(',') }, me.user_token)).toMatchObject({
-      code: 1,
-    })
-    expect((await call(app, 'getMyTrackList', { type: 1, user_id: me.id, publishtype_id: 4 }, me.user_token)).data).toEqual([])
-  })
-
-  it('refuses a user_id that is not the token\u2019s', async () => {
-    const res = await call(app, 'getMyTrackList', { type: 1, user_id: member.id, publishtype_id: 1 }, visitor.user_token)
+    { name: 'another user\'s publication', fields: { publishtype_id: 6 }, who: 'other', code: 0 },
+    { name: 'a kind that does not match the publication', fields: { publishtype_id: 7 }, who: 'member', code: 0 },
+    { name: 'no kind', fields: { publishtype_id: '' }, who: 'member', code: 0 },
+    { name: 'no token', fields: { publishtype_id: 6 }, who: 'none', code: 0 },
+  ])('refuses $name', async ({ fields, who }) => {
+    const rows = (await ownList(6)).data.data as Record<string, any>[]
+    const token = who === 'member' ? member.user_token : who === 'other' ? other.user_token : undefined
+    const res = await call(app, 'deletePublish', { ...fields, publish_id: rows[0].aid }, token)
     expect(res.code).toBe(0)
-    expect((await call(app, 'getMyTrackList', { type: 1, user_id: member.id, publishtype_id: 1 }, member.user_token)).code).toBe(1)
+    expect(res.msg).not.toBe('')
+    expect(((await ownList(6)).data.data as unknown[]).length).toBe(rows.length)
+  })
+
+  it('refuses a malformed id', async () => {
+    expect((await call(app, 'deletePublish', { publishtype_id: 1, publish_id: '1 OR 1=1' }, member.user_token)).code).toBe(0)
   })
 })
 
-describe('invitations', () => {
-  it('pages the invitees by pagesize with their total', async () => {
-    const me = member
-    const first = await call(app, 'getMyInvitationList', { page: 1, pagesize: 15 }, me.user_token)
-    expect(first.data.total).toBe(3)
-    expect(first.data.data).toHaveLength(3)
-    expect(first.data.data[0]).toMatchObject({ head_img: expect.stringMatching(/^http/), user_nickname: expect.any(String) })
-    const two = await call(app, 'getMyInvitationList', { page: 2, pagesize: 2 }, me.user_token)
-    expect(two.data).toMatchObject({ total: 3, data: [expect.any(Object)] })
-    expect((await call(app, 'getMyInvitationList', { page: 1, pagesize: 15 })).code).toBe(0)
+describe('the creator programme', () => {
+  it('ranks the month\'s income, highest first, with the member\'s own figure', async () => {
+    const board = await call(app, 'getCreatorLeaderboard', { date: '2', leaderboard_type: '1' }, member.user_token)
+    expect(board.code).toBe(1)
+    const rows = board.data as { user_user_nickname: string; sum_money: string; user_head_img: string }[]
+    expect(rows.length).toBeGreaterThan(2)
+    const figures = rows.map((r) => Number(r.sum_money))
+    expect(figures).toEqual([...figures].sort((a, b) => b - a))
+    expect(rows[0].user_head_img).toMatch(/^http/)
+    const mine = await call(app, 'getMyCreatorStats', { date: '2', leaderboard_type: '1' }, member.user_token)
+    expect(mine).toMatchObject({ code: 1, data: { user_money: '86.00', earning_u: '86.00', user_nickname: DEMO_MEMBER.nickname } })
   })
 
-  it('hands the owner a QR picture of the invitation, and nobody else', async () => {
-    const me = member
-    const res = await call(app, 'getInviteQrcode', {}, me.user_token)
-    expect(res.code).toBe(1)
-    const svg = Buffer.from(res.data.qrcode_url.replace(/^data:image\/svg\+xml;base64,/, ''), 'base64').toString()
-    expect(svg).toMatch(/^<svg/)
-    expect((await call(app, 'getInviteQrcode', {})).code).toBe(0)
+  it('the publications board counts approved publications; the figure is a count', async () => {
+    const board = await call(app, 'getCreatorLeaderboard', { date: '2', leaderboard_type: '2' }, member.user_token)
+    expect(board.code).toBe(1)
+    expect((board.data as { sum_money: string }[]).every((r) => /^\d+$/.test(r.sum_money))).toBe(true)
+    const mine = await call(app, 'getMyCreatorStats', { date: '2', leaderboard_type: '4' }, member.user_token)
+    expect(mine.data.earning_u).toBe(String(mine.data.user_publish))
+  })
+
+  it.each([
+    { name: 'an unknown period', fields: { date: '3', leaderboard_type: '1' } },
+    { name: 'an unknown board', fields: { date: '1', leaderboard_type: '3' } },
+  ])('refuses $name', async ({ fields }) => {
+    expect((await call(app, 'getCreatorLeaderboard', fields, member.user_token)).code).toBe(0)
+    expect((await call(app, 'getMyCreatorStats', fields, member.user_token)).code).toBe(0)
+  })
+
+  it('own figures need a signed-in user', async () => {
+    expect((await call(app, 'getMyCreatorStats', { date: '1', leaderboard_type: '1' })).code).toBe(0)
+  })
+
+  it.each([
+    { name: 'a creator', who: 'member', msg: '您已是创作者' },
+    { name: 'a user without membership', who: 'other', msg: '开通会员后才能申请创作者' },
+  ])('refuses the application of $name', async ({ who, msg }) => {
+    const u = who === 'member' ? member : other
+    expect(await call(app, 'submitCreatorApplication', { user_id: u.id }, u.user_token)).toMatchObject({ code: 0, msg })
   })
 })

@@ -6,7 +6,7 @@
  *   getsubmit() {
  *     void this.submitChecked(
  *       [check.filled(this.user_name, '请输入姓名'), check.valid(this.mobile, 'phone', '请输入正确的手机号')],
- *       'signUpReward', () => ({ user_name: this.user_name, … }))     // code 1: its msg, then back after 800 ms
+ *       'signUpReward', () => ({ user_name: this.user_name, … }))     // code 1: its msg, then back after 800 ms ('brief': 500)
  *   }
  *   this.once(() => this.$api.call(…))                                 // the single-request guard by itself
  *   this.later('notice', () => …)                                      // a delayed step (see page-delays.ts)
@@ -23,6 +23,7 @@ import { firstFailure, type FormCheck } from '../../core/checks'
 import { isUploaded } from '../../core/uploads'
 import { Uploader } from '../uploader'
 import { pageDelaysMixin } from './page-delays'
+import type { DelayName } from '../../core/delays'
 
 export { check, firstFailure, type FormCheck } from '../../core/checks'
 
@@ -57,7 +58,13 @@ export const formPageMixin = defineComponent({
      * way (or after a success, while the page leaves) sends nothing. On success the notice is
      * `successText`, else the server's `msg`; on a refusal the server's `msg` and the form stays.
      */
-    submitChecked(checks: readonly FormCheck[], op: OperationName, fields: () => Fields, successText?: string): Promise<ApiResponse | null> {
+    submitChecked(
+      checks: readonly FormCheck[],
+      op: OperationName,
+      fields: () => Fields,
+      successText?: string,
+      leaveAfter: DelayName = 'notice',
+    ): Promise<ApiResponse | null> {
       if (this.submitting) return Promise.resolve(null)
       const failed = firstFailure(checks)
       if (failed) {
@@ -72,7 +79,7 @@ export const formPageMixin = defineComponent({
           if (!res) return res
           if (isCode(res, 1)) {
             this.$message.info(successText ?? res.msg)
-            this.leaveLater()
+            this.leaveLater(leaveAfter)
           } else this.$message.info(res.msg)
           return res
         },
@@ -111,9 +118,9 @@ export const formPageMixin = defineComponent({
         })
     },
     /** Back one page after the notice, while this page is still the one shown. */
-    leaveLater() {
+    leaveLater(delay: DelayName = 'notice') {
       this.cancelLater()
-      this.later('notice', () => {
+      this.later(delay, () => {
         // A back tapped meanwhile has left already.
         if (this.$platform.pageStack.top?.vm === this) void this.$urouter.navigateBack(1)
       })

@@ -176,7 +176,7 @@ describe('binding entries and explanation', () => {
   ])('"$tap" opens its binding page', async ({ tap, page }) => {
     const d = await open(CARD, server())
     expect(d.find('.page-top-bar__title')!.textContent).toBe('账号绑定')
-    expect(d.findAll('.bind-card__icon').map((i) => i.getAttribute('src'))).toEqual(['/static/images/13.png', '/static/images/14.png'])
+    expect(d.findAll('.bind-card .link-row__icon').map((i) => i.getAttribute('src'))).toEqual(['/static/images/13.png', '/static/images/14.png'])
     await d.tapText(tap)
     expect(d.route()).toBe(page)
   })

@@ -7,6 +7,7 @@ import { fullUser, inviteeRow, savedSessionUser, sessionUser, siteConfig } from 
 import type { ProfilePatch } from '../store/account'
 import type { User } from '../model'
 import { SMS_VALID_MS } from '../store/sms'
+import { CODE_MSG } from './paypass'
 
 const SMS_TYPES = ['3', '4', '5', '6']
 
@@ -129,4 +130,34 @@ export const getMyInvitationList: OpHandler = (ctx) => {
   const user = requireUser(ctx)
   const result = ctx.store.account.invitees(user.id, ctx.fields.paging(15))
   return ok({ total: result.total, data: result.data.map((u) => inviteeRow(ctx, u)) })
+}
+
+/**
+ * Moves the signed-in account to a new number. Step one left a proof of the bound number
+ * (`checkVerifyCode` type 4); the new number needs a code of its own (type 5). The proof stays
+ * until the move happens, so a mistyped new code only asks for that code again. Every session
+ * ends: the user signs in again with the new number.
+ */
+export const changeBindPhone: OpHandler = (ctx) => {
+  const user = requireUser(ctx)
+  const f = ctx.fields
+  const mobile = f.need('mobile', '绑定手机号不能为空')
+  if (!isPhone(mobile)) throw new ApiFailure('请输入正确的手机号')
+  const code = f.need('code', '验证码不能为空')
+  if (mobile === user.mobile) throw new ApiFailure('新手机号不能与当前绑定的手机号相同')
+  const holder = ctx.store.account.userByMobile(mobile)
+  if (holder && holder.id !== user.id) throw new ApiFailure('该手机号已被其他账号绑定')
+  if (!ctx.store.sms.hasProof(user.mobile, '4', ctx.now)) throw new ApiFailure('请先验证当前绑定的手机号')
+  const check = ctx.store.sms.check(mobile, '5', code, ctx.now)
+  if (check !== 'ok') throw new ApiFailure(CODE_MSG[check])
+  const moved = ctx.store.transaction(() => {
+    if (!ctx.store.sms.takeProof(user.mobile, '4', ctx.now)) return 'no-proof' as const
+    const done = ctx.store.account.changeMobile(user.id, mobile)
+    if (done === 'ok') ctx.store.account.endSessions(user.id)
+    return done
+  })
+  if (moved === 'no-proof') throw new ApiFailure('请先验证当前绑定的手机号')
+  if (moved === 'taken') throw new ApiFailure('该手机号已被其他账号绑定')
+  ctx.log(`用户 ${user.id} 更换了绑定手机号`)
+  return ok(null, '修改成功')
 }

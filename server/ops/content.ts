@@ -23,7 +23,11 @@ export const getContentList: OpHandler = (ctx) => {
     rewards = rewards.filter((r) => matchKeyword(keyword, r.title)).sort(sort)
     const result = page(rewards, paging)
     return ok({
-      data: result.data.map((r) => ({ ...rewardRow(ctx, r), publishtype_id: 8, company: '', content: '', images: [] })),
+      data: result.data.map((r) => {
+        const row = rewardRow(ctx, r)
+        // A reward has no pictures of its own: its row shows those of the listing it is for.
+        return { ...row, publishtype_id: 8, company: '', content: '', images: row.publishfindshop_shop_images }
+      }),
       total: result.total,
     })
   }

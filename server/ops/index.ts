@@ -5,7 +5,9 @@ import type { OpHandler } from '../context'
 import * as account from './account'
 import * as catalog from './catalog'
 import * as content from './content'
+import * as creators from './creators'
 import * as engage from './engage'
+import * as feedback from './feedback'
 import * as listings from './listings'
 import * as orders from './orders'
 import * as paypass from './paypass'
@@ -27,6 +29,12 @@ export const handlers: Partial<Record<OperationName, OpHandler>> = {
   getMyUserInfo: account.getMyUserInfo,
   saveUserProfile: account.saveUserProfile,
   getSiteConfig: account.getSiteConfig,
+  changeBindPhone: account.changeBindPhone,
+  getFeedbackTypeList: feedback.getFeedbackTypeList,
+  submitFeedback: feedback.submitFeedback,
+  getMyFeedbackList: feedback.getMyFeedbackList,
+  getCancelAccountInfo: feedback.getCancelAccountInfo,
+  applyCancelAccount: feedback.applyCancelAccount,
   loginByWechat: signin.loginByWechat,
   bindPhoneAndLogin: signin.bindPhoneAndLogin,
   getDocumentByCategory: signin.getDocumentByCategory,
@@ -51,6 +59,11 @@ export const handlers: Partial<Record<OperationName, OpHandler>> = {
   getMyInvitationList: account.getMyInvitationList,
   publishShopListing: publishing.publishShopListing,
   publishContent: publishing.publishContent,
+  publishReward: publishing.publishReward,
+  deletePublish: publishing.deletePublish,
+  getCreatorLeaderboard: creators.getCreatorLeaderboard,
+  getMyCreatorStats: creators.getMyCreatorStats,
+  submitCreatorApplication: creators.submitCreatorApplication,
   createOrder: orders.createOrder,
   getOrderInfo: orders.getOrderInfo,
   payOrderByBalance: orders.payOrderByBalance,

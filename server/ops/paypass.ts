@@ -6,7 +6,8 @@ import { isPhone } from '../fields'
 import { PAY_PASSWORD_RE } from '../store/paypass'
 import type { SmsCheck } from '../store/sms'
 
-const CODE_MSG: Record<Exclude<SmsCheck, 'ok'>, string> = {
+/** What the user is told when an SMS code does not pass. */
+export const CODE_MSG: Record<Exclude<SmsCheck, 'ok'>, string> = {
   missing: '请先获取验证码',
   expired: '验证码已失效，请重新获取',
   wrong: '验证码错误',

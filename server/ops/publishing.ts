@@ -1,11 +1,12 @@
-// New publications from the publishing forms: shop listings (kinds 1 to 4) and content (kinds 5
-// to 7). Each is checked field by field, its pictures must be the user's own uploads, and it is
+// New publications from the publishing forms: shop listings (kinds 1 to 4), content (kinds 5
+// to 7) and recruitment rewards (kind 8). Each is checked field by field, its pictures must be the user's own uploads, and it is
 // kept in review (check_status 0) until the admin route decides.
 import { requireUser, type OpContext, type OpHandler } from '../context'
 import { ApiFailure, ok } from '../envelope'
 import { isPhone, type Fields } from '../fields'
 import { areaRanges, businessFormats, studyCategories } from '../fixtures/catalog'
 import type { UploadRecord, User } from '../model'
+import { yuan } from '../store/db'
 
 export const MAX_PICTURES = 8
 /** What a paid look at a new listing's contact costs, until the platform sets another fee. */
@@ -80,13 +81,14 @@ function ownUploads(ctx: OpContext, user: User, idsText: string, kind: UploadRec
   const ids = idList(idsText)
   return ids.map((id) => {
     const u = /^\d{1,12}$/.test(id) ? ctx.store.uploads.upload(Number(id)) : undefined
-    if (!u || u.kind !== kind || u.user_id !== user.id) throw new ApiFailure(kind === 'image' ? '图片不存在，请重新上传' : '视频不存在，请重新上传')
+    if (!u || u.kind !== kind || u.user_id !== user.id)
+      throw new ApiFailure(kind === 'image' ? '图片不存在，请重新上传' : '视频不存在，请重新上传')
     return u
   })
 }
 
 /** The user's own pictures, named by their addresses joined by ",": stored paths, in order. */
-function ownPicturesAt(ctx: OpContext, user: User, text: string): string[] {
+export function ownPicturesAt(ctx: OpContext, user: User, text: string): string[] {
   return idList(text).map((address) => {
     let path = ''
     try {
@@ -225,4 +227,52 @@ export const publishContent: OpHandler = (ctx) => {
     })
   }
   return ok({ aid: item.aid }, TAKEN_IN_MSG)
+}
+
+/** An amount as typed ("12", "12.5", ".5") as a yuan text with two decimals. */
+function yuanText(amount: string): string {
+  const [whole, frac = ''] = amount.split('.')
+  return yuan(Number(whole || '0') * 100 + Number((frac + '00').slice(0, 2)))
+}
+
+/** A recruitment reward for one of the user's own shop listings, with a picture of the licence. */
+export const publishReward: OpHandler = (ctx) => {
+  const user = requireUser(ctx)
+  const f = ctx.fields
+  kindOf(f, [8])
+  const title = textField(f, 'title', 30, '请输入信息标题', '标题')
+  const reward_money = yuanText(amountField(f, 'reward_money', '请输入赏金', '赏金格式不正确'))
+  const listingId = f.text('publishfindshop_id')
+  if (listingId === '') throw new ApiFailure('请选择信息')
+  const listing = /^\d{1,12}$/.test(listingId) ? ctx.store.listings.shop(Number(listingId)) : undefined
+  if (!listing || listing.user_id !== user.id) throw new ApiFailure('所选信息不存在')
+  if (f.text('business_license') === '') throw new ApiFailure('请上传营业执照')
+  const license = ownPicturesAt(ctx, user, f.str('business_license'))
+  if (license.length !== 1) throw new ApiFailure('营业执照只能上传一张')
+
+  const reward = ctx.store.listings.addReward({
+    ...IN_REVIEW,
+    user_id: user.id,
+    title,
+    reward_money,
+    publishfindshop_id: listing.aid,
+    business_license: license[0],
+    is_finish: '0',
+    see_msg_fee: NEW_LISTING_VIEW_FEE,
+    create_time: ctx.now,
+  })
+  return ok({ aid: reward.aid }, TAKEN_IN_MSG)
+}
+
+/** Deletes one of the user's own publications; another user's, or a gone one, is "not found". */
+export const deletePublish: OpHandler = (ctx) => {
+  const user = requireUser(ctx)
+  const f = ctx.fields
+  const kind = f.need('publishtype_id', '请选择信息类型')
+  const aid = f.id('publish_id', '请选择要删除的信息')
+  const p = ctx.store.listings.publication(kind, aid)
+  if (!p || p.user_id !== user.id || String(p.publishtype_id) !== kind) throw new ApiFailure('信息不存在或已删除')
+  ctx.store.listings.remove(p, ctx.now)
+  ctx.log(`用户 ${user.id} 删除了信息 ${p.family}/${p.aid}`)
+  return ok(null, '删除成功')
 }

@@ -89,6 +89,17 @@ export const adminPlugin: FastifyPluginAsync<AdminOptions> = async (admin, { sto
       data: { publishtype_id: after.publishtype_id, aid: after.aid, check_status: after.check_status, refuse_reason: after.refuse_reason },
     }
   })
+  // The platform's reply to a feedback: {id, replay}.
+  admin.post('/__admin/feedback-reply', async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const id = typeof body.id === 'number' || typeof body.id === 'string' ? String(body.id).trim() : ''
+    const replay = typeof body.replay === 'string' ? body.replay.trim() : ''
+    if (!/^\d{1,12}$/.test(id)) return { code: 0, msg: 'id 应为反馈编号' }
+    if (!replay) return { code: 0, msg: '请填写 replay' }
+    if (!store.feedback.one(Number(id))) return { code: 0, msg: '反馈不存在' }
+    store.feedback.reply(Number(id), replay, now())
+    return { code: 1, msg: '已回复', data: { id: Number(id), replay } }
+  })
   admin.get('/__admin/faults', async () => ({ code: 1, msg: 'ok', data: faults.current }))
   admin.post('/__admin/faults', async (req) => {
     faults.set(parseFault(req.body ?? {}))

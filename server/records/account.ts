@@ -1,4 +1,5 @@
 // The user record: the session copy of a sign-in answer and the full record of the "my" tab.
+import { MAKER_COUNT } from '../store/creators'
 import { abs, type OpContext } from '../context'
 import { formatTime } from '../clock'
 import type { User } from '../model'
@@ -60,9 +61,9 @@ export function fullUser(ctx: Ctx, u: User) {
     user_vip_content: member ? vipContent[u.user_vip] : '',
     certified: u.certified,
     is_maker: u.is_maker,
-    maker_count: 5,
+    maker_count: MAKER_COUNT,
     usermaker_count: ctx.store.listings.publishedCount(u.id),
-    maker_content: '<p>发布5条及以上审核通过的信息即可申请成为创作者，优质内容可获得平台收益分成。</p>',
+    maker_content: `<p>发布${MAKER_COUNT}条及以上审核通过的信息即可申请成为创作者，优质内容可获得平台收益分成。</p>`,
     maker_code: abs(ctx, '/upload/demo/avatar-10015.png'),
     user_name: u.user_name,
     birthday: u.birthday,

@@ -1,6 +1,9 @@
 // The creator programme: applications and earnings (the income board counts them).
 import { Area, frozen } from './db'
 
+/** Approved publications a creator application needs. */
+export const MAKER_COUNT = 5
+
 export interface CreatorApplication {
   user_id: number
   status: 0 | 1 | 2

@@ -180,6 +180,24 @@ export class ListingStore extends Area {
     })
   }
 
+  /** Removes a publication from every list and detail; the row stays for the orders that name it. */
+  remove(p: AnyPublication, now: number): void {
+    this.sql(`UPDATE ${TABLE_OF[p.family]} SET deleted_at = ? WHERE aid = ? AND deleted_at IS NULL`).run(now, p.aid)
+  }
+
+  /** Approved publications per user created since a time, most first. */
+  publishedSince(since: number, limit = 50): { user_id: number; count: number }[] {
+    return this.sql(
+      `SELECT user_id, COUNT(*) AS count FROM (
+         SELECT user_id FROM shops WHERE check_status = 1 AND deleted_at IS NULL AND create_time >= @since
+         UNION ALL SELECT user_id FROM contents WHERE check_status = 1 AND deleted_at IS NULL AND create_time >= @since
+         UNION ALL SELECT user_id FROM rewards WHERE check_status = 1 AND deleted_at IS NULL AND create_time >= @since)
+       GROUP BY user_id ORDER BY count DESC, user_id LIMIT @limit`,
+    )
+      .all({ since, limit })
+      .map((r) => frozen({ ...(r as { user_id: number; count: number }) }))
+  }
+
   /** Pins a publication until a time (orders call this when a pinning package is paid). */
   pinUntil(p: AnyPublication, until: number): void {
     this.sql(`UPDATE ${TABLE_OF[p.family]} SET is_top = 1, top_finish_time = ? WHERE aid = ?`).run(until, p.aid)

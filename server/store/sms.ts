@@ -107,6 +107,12 @@ export class SmsStore extends Area {
     })
   }
 
+  /** Whether a phone holds a live proof for a type, without taking it. */
+  hasProof(mobile: string, type: string, now: number): boolean {
+    const at = this.sql('SELECT verified_at FROM sms_proofs WHERE mobile = ? AND type = ?').pluck().get(mobile, type) as number | undefined
+    return at !== undefined && now - at <= SMS_PROOF_MS
+  }
+
   /** Takes the proof of a checked code, once; false when there is none or it is too old. */
   takeProof(mobile: string, type: string, now: number): boolean {
     const at = this.sql('DELETE FROM sms_proofs WHERE mobile = ? AND type = ? RETURNING verified_at').pluck().get(mobile, type) as

@@ -53,7 +53,7 @@ describe('my tab, signed in as the demo member', () => {
     await my('.my__name').waitFor()
     await expect.poll(() => my('.my__badge').allTextContents()).toContain('年度会员')
     await expect.poll(async () => Number(await my('.message-bell__badge').textContent())).toBeGreaterThan(0)
-    expect(await my('.my__row-name').allTextContents()).toEqual(['我的钱包', '我的发布', '我的招募寻赏', '邀请好友', '我的邀请', '我的收藏', '浏览历史', '客服咨询'])
+    expect(await my('.my__menu .link-row__name').allTextContents()).toEqual(['我的钱包', '我的发布', '我的招募寻赏', '邀请好友', '我的邀请', '我的收藏', '浏览历史', '客服咨询'])
     const unread = phone.callsOf('getUnreadMessageCount')[0]
     expect(unread.fields).toEqual({ user_id: String(session.userInfo.id) })
 

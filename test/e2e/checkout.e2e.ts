@@ -1,7 +1,8 @@
 // Buying a membership and recharging against the stand-in's money and its payment simulators:
 // the demo member (without a membership for this road) buys one from the balance and the my tab
 // shows the level; a recharge from the wallet by the Alipay simulator raises it once, also after
-// a reload; a WeChat payment cancelled in its sheet pays nothing.
+// a reload; an iPhone recharge by the Apple simulator is credited once; a WeChat payment
+// cancelled in its sheet pays nothing.
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -17,6 +18,7 @@ const PAY = '/pages/money/pay/pay'
 const RESULT = '/pages/money/payResult2/payResult2'
 const RECHARGE = '/pages/money/Withdrawal/chongzhi'
 const WALLET = '/pages/money/mywallet3/mywallet3'
+const IOS_RECHARGE = '/pages/money/Withdrawal/ioschongzhi'
 const top = (route: string) => `.k-page[data-route="${route}"]:not(.k-page--hidden)`
 
 // The browser-test build, which has the payment simulators on.
@@ -94,6 +96,31 @@ describe('membership and recharge', () => {
     await expect.poll(shownBalance).toBe((before + option.money_fen) / 100)
     expect(balance()).toBe(before + option.money_fen)
     expect(phone.callsOf('createOrder')).toHaveLength(1)
+  })
+
+  it('recharges on an iPhone by the Apple simulator: the receipt credits the balance once and the my tab opens', async () => {
+    const option = store().orders.rechargeOptions(1)[0]
+    const before = balance()
+    const session = await signIn(t.server, DEMO_MEMBER.mobile)
+    const phone = await t.open('/#' + WALLET, session, { userAgent: IPHONE_USER_AGENT })
+    const { page } = phone
+    await page.locator(`${top(WALLET)} .wallet__button--recharge`).tap()
+    await page.waitForSelector(top(IOS_RECHARGE))
+    await page.locator(`${top(IOS_RECHARGE)} .recharge-amounts__item`, { hasText: option.name }).tap()
+    await page.locator(`${top(IOS_RECHARGE)} .fixed-bottom-button__button`).tap()
+    const sheet = page.locator('.pay-sheet--apple')
+    await sheet.waitFor()
+    await sheet.locator('.pay-sheet__pay').tap()
+    await expect.poll(() => page.locator('.k-modal__content').textContent()).toBe('充值成功')
+    expect((await phone.waitForCall('createOrder')).fields).toMatchObject({ order_type: '1', money: String(option.id), pay_type: '1' })
+    const handed = (await phone.waitForCall('verifyApplePayReceipt')).fields
+    expect(handed.receipt_data).not.toBe('')
+    expect(store().orders.orderOf(DEMO_MEMBER.id, handed.order_id)?.status).toBe('paid')
+    expect(balance()).toBe(before + option.money_fen)
+    await page.locator('.k-modal__confirm').tap()
+    await page.waitForSelector(top(MY))
+    expect(await page.locator('.k-page[data-route]').count()).toBe(1)
+    expect(phone.callsOf('verifyApplePayReceipt')).toHaveLength(1)
   })
 
   it('a WeChat payment cancelled in its sheet pays nothing and leads back below the membership page', async () => {

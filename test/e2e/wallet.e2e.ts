@@ -78,7 +78,7 @@ describe('wallet', () => {
 
     // Bind the WeChat account.
     await page.getByRole('button', { name: '绑定账号' }).tap()
-    await page.locator(`${visible(CARD)} .bind-card__row`, { hasText: '绑定微信' }).tap()
+    await page.locator(`${visible(CARD)} .link-row`, { hasText: '绑定微信' }).tap()
     await page.waitForSelector(visible(BIND_WX))
     await phone.waitForCall('getPayoutAccount')
     const sent = phone.waitForCall('sendVerifyCode')

@@ -14,7 +14,7 @@ async function open(s = new FakeServer()): Promise<Driver> {
   return d
 }
 
-const rowOf = (d: Driver, name: string) => d.findAll('.system__row').find((r) => r.querySelector('.system__name')?.textContent === name)!
+const rowOf = (d: Driver, name: string) => d.findAll('.link-row').find((r) => r.querySelector('.link-row__name')?.textContent === name)!
 
 afterEach(() => closeAll())
 
@@ -46,7 +46,7 @@ describe('settings: rows', () => {
     await d.open(SETTINGS)
     expect(asked).toEqual(['getAppVersion', 'getAppCache'])
     expect(rowOf(d, '检查更新').textContent).toContain('1.5.0')
-    expect(rowOf(d, '清除缓存').querySelector('.system__value')!.textContent).toMatch(/^\d+(\.\d+)?(B|KB|MB|GB)$/)
+    expect(rowOf(d, '清除缓存').querySelector('.link-row__value')!.textContent).toMatch(/^\d+(\.\d+)?(B|KB|MB|GB)$/)
     await d.tapText('关于我们')
     await d.back()
     expect(asked).toEqual(['getAppVersion', 'getAppCache', 'getAppVersion', 'getAppCache'])

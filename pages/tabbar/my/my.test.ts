@@ -43,8 +43,8 @@ describe('my tab, signed out', () => {
     expect(d.server.callsTo('getIosReviewStatus').map((c) => c.body)).toEqual([{}])
     expect(d.server.callsTo('getMyUserInfo')).toHaveLength(0)
     expect(d.server.callsTo('getUnreadMessageCount')).toHaveLength(0)
-    expect(d.findAll('.my__row-name').map((n) => n.textContent)).toEqual(MENU.map((m) => m.name))
-    expect(d.findAll('.my__row img:first-child').map((n) => n.getAttribute('src'))).toEqual(
+    expect(d.findAll('.my__menu .link-row__name').map((n) => n.textContent)).toEqual(MENU.map((m) => m.name))
+    expect(d.findAll('.my__menu .link-row__icon').map((n) => n.getAttribute('src'))).toEqual(
       ['19', '20', '21', '22', '23', '24', '25', '26'].map((n) => `/static/images/${n}.png`),
     )
   })
