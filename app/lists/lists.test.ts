@@ -166,6 +166,19 @@ describe('tabbed lists', () => {
     expect(line(d, '.list')).toBe('加载失败，点击重试')
   })
 
+  it('rowsOf gives a tab its own rows only: none of the rows kept in view for a tab still on its way', async () => {
+    const server = new FakeServer().on('getShopListingList', pageOf(rows(2, 1, '铺'), 2))
+    const articles = server.hold('getContentList')
+    const d = await open(server)
+    const kit = d.vm().tabbed as TabbedLists<Row>
+    await d.tap('.tab2')
+    expect([kit.rows.length, kit.rowsOf('2').length, kit.rowsOf(1).map((r) => r.title)]).toEqual([2, 0, ['铺1', '铺2']])
+    articles[0].answer(pageOf(rows(1, 1, '文'), 1))
+    await d.settle()
+    expect(kit.rowsOf('2').map((r) => r.title)).toEqual(['文1'])
+    expect(kit.rowsOf('3')).toEqual([])
+  })
+
   it('a removal asks in the modal titled "提示", sends the row, and reloads the tab in place', async () => {
     const server = new FakeServer()
       .on('getShopListingList', pageOf(rows(3), 3))

@@ -49,6 +49,8 @@ export interface TabbedLists<T = Record<string, any>> {
   readonly state: PagingState
   /** the chosen tab's list */
   readonly list: PagedList<T>
+  /** a tab's own rows (none before it opened), never another tab's kept in view */
+  rowsOf(tab: TabKey): T[]
   readonly config: TabbedListsConfig
   /** opened at least once */
   readonly opened: boolean
@@ -159,6 +161,9 @@ export function createTabbedLists<T = Record<string, any>>(config: TabbedListsCo
     },
     get state(): PagingState {
       return this.list.state
+    },
+    rowsOf(tab: TabKey): T[] {
+      return (lists.get(String(tab))?.rows ?? []) as T[]
     },
     show(tab: TabKey, opts: { reload?: boolean } = {}): Promise<void> {
       const key = String(tab)

@@ -2,7 +2,7 @@
 import { requireUser, type OpHandler } from '../context'
 import { ApiFailure, ok } from '../envelope'
 import { isPhone, page } from '../fields'
-import { contentDetail, contentRow, rewardDetail, rewardRow, rewardSummary } from '../records/content'
+import { contentDetail, contentRow, mySignUpRow, rewardDetail, rewardRow, rewardSignUps, rewardSummary } from '../records/content'
 import { matchAreas, matchKeyword } from './filters'
 import { byPinThenNewest, detailOp, NOT_FOUND_MSG, visibleOrFail } from './shared'
 
@@ -54,10 +54,11 @@ export const getContentDetail = detailOp('缺少信息编号', (store, aid) => s
 export const getRewardList: OpHandler = (ctx) => {
   const f = ctx.fields
   const paging = f.paging()
-  const own = f.text('user_id') !== ''
+  // The user's own rewards (ended ones too) go by the token, never by the id sent.
+  const me = f.text('user_id') !== '' ? requireUser(ctx) : null
   const keyword = f.str('title')
   const areas = f.str('areas')
-  let rows = ctx.store.listings.rewards((r) => (own ? r.user_id === ctx.viewer!.id : r.check_status === 1 && r.is_finish === '0'))
+  let rows = ctx.store.listings.rewards((r) => (me ? r.user_id === me.id : r.check_status === 1 && r.is_finish === '0'))
   rows = rows.filter((r) => {
     if (!matchKeyword(keyword, r.title)) return false
     const s = ctx.store.listings.shop(r.publishfindshop_id)
@@ -96,4 +97,37 @@ export const signUpReward: OpHandler = (ctx) => {
     create_time: ctx.now,
   })
   return ok(null, '报名成功')
+}
+
+/** The rewards the signed-in user signed up for, newest sign-up first. */
+export const getMySignUpList: OpHandler = (ctx) => {
+  const me = requireUser(ctx)
+  const rows = ctx.store.engage
+    .signUpsBy(me.id)
+    .map((s) => ctx.store.listings.reward(s.reward_id))
+    .filter((r) => r !== undefined)
+  const result = page(rows, ctx.fields.paging())
+  return ok({ data: result.data.map((r) => mySignUpRow(ctx, r)), total: result.total })
+}
+
+/** One of the user's own rewards, or the refusal: nobody else's is ended or read out. */
+function ownReward(ctx: Parameters<OpHandler>[0], field: string) {
+  const me = requireUser(ctx)
+  const r = ctx.store.listings.reward(ctx.fields.id(field, '缺少悬赏编号'))
+  if (!r || r.user_id !== me.id) throw new ApiFailure(NOT_FOUND_MSG)
+  return r
+}
+
+export const endPublish: OpHandler = (ctx) => {
+  if (ctx.fields.text('publishtype_id') !== '8') throw new ApiFailure('只有招募悬赏可以结束')
+  const r = ownReward(ctx, 'publish_id')
+  if (r.is_finish === '1') throw new ApiFailure('该悬赏已结束')
+  ctx.store.listings.finishReward(r.aid)
+  return ok(null, '已结束')
+}
+
+/** Everyone who signed up, with names and phones: for the reward's publisher only. */
+export const getRewardSignUpList: OpHandler = (ctx) => {
+  const r = ownReward(ctx, 'publishrecruitingreward_id')
+  return ok(rewardSignUps(ctx, r))
 }

@@ -9,6 +9,7 @@ import * as creators from './creators'
 import * as engage from './engage'
 import * as feedback from './feedback'
 import * as listings from './listings'
+import * as messages from './messages'
 import * as orders from './orders'
 import * as paypass from './paypass'
 import * as publishing from './publishing'
@@ -48,6 +49,13 @@ export const handlers: Partial<Record<OperationName, OpHandler>> = {
   getRewardDetail: content.getRewardDetail,
   getRewardSummary: content.getRewardSummary,
   signUpReward: content.signUpReward,
+  getMySignUpList: content.getMySignUpList,
+  endPublish: content.endPublish,
+  getRewardSignUpList: content.getRewardSignUpList,
+  getMessageOverview: messages.getMessageOverview,
+  getPlatformMessageList: messages.getPlatformMessageList,
+  getPlatformMessageDetail: messages.getPlatformMessageDetail,
+  getPublishMessageList: messages.getPublishMessageList,
   getCommentList: engage.getCommentList,
   addComment: engage.addComment,
   submitReport: engage.submitReport,

@@ -123,3 +123,31 @@ export function rewardSummary(ctx: Ctx, r: Reward) {
     sign_count: ctx.store.engage.signUpCount(r.aid),
   }
 }
+
+/** A reward in the list of the user's sign-ups. */
+export function mySignUpRow(ctx: Ctx, r: Reward) {
+  const s = ctx.store.listings.shop(r.publishfindshop_id)
+  return {
+    aid: r.aid,
+    /** the linked listing's kind, as in the reward list: kind 2 has no picture */
+    publishtype_id: s?.publishtype_id ?? 8,
+    shop_images: s ? s.shop_images.map((x) => abs(ctx, x)) : [],
+    publishrecruitingreward_title: r.title,
+    publishrecruitingreward_reward_money: r.reward_money,
+  }
+}
+
+/** The sign-ups page: the reward's card and everyone who signed up. */
+export function rewardSignUps(ctx: Ctx, r: Reward) {
+  const s = ctx.store.listings.shop(r.publishfindshop_id)
+  return {
+    dataList: signUpRows(ctx, r),
+    reward: {
+      aid: r.aid,
+      publishtype_id: s?.publishtype_id ?? 8,
+      shop_images: s ? s.shop_images.map((x) => abs(ctx, x)) : [],
+      title: r.title,
+      reward_money: r.reward_money,
+    },
+  }
+}

@@ -203,6 +203,11 @@ export class ListingStore extends Area {
     this.sql(`UPDATE ${TABLE_OF[p.family]} SET is_top = 1, top_finish_time = ? WHERE aid = ?`).run(until, p.aid)
   }
 
+  /** Ends a reward: it stays in its publisher's list and takes no more sign-ups. */
+  finishReward(aid: number): void {
+    this.sql("UPDATE rewards SET is_finish = '1' WHERE aid = ? AND deleted_at IS NULL").run(aid)
+  }
+
   /** Sets the review state; answers the publication as it now is. */
   setReview(p: AnyPublication, checkStatus: 0 | 1 | 2, refuseReason: string, now: number): AnyPublication {
     this.sql(`UPDATE ${TABLE_OF[p.family]} SET check_status = ?, refuse_reason = ?, review_time = ? WHERE aid = ?`).run(

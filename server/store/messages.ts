@@ -52,6 +52,10 @@ export class MessageStore extends Area {
     return { data, total }
   }
 
+  latestPlatformMessage(): PlatformMessage | undefined {
+    return this.platformMessages({ page: 1, rows: 1 }).data[0]
+  }
+
   platformMessage(id: number): PlatformMessage | undefined {
     const r = this.sql('SELECT * FROM platform_messages WHERE id = ?').get(id)
     return r ? frozen({ ...(r as PlatformMessage) }) : undefined
