@@ -272,6 +272,9 @@ export async function openAt(
     viewport: { width: size.width, height: size.height },
     ...(shot.ios ? { userAgent: IPHONE_USER_AGENT } : {}),
   })
+  // Run by tsx (npm run screens), the functions handed to page.evaluate keep their inner
+  // functions' names through a helper, __name, that only exists in Node: the page gets one too.
+  await context.addInitScript('globalThis.__name ??= (fn) => fn')
   if (session)
     await context.addInitScript(
       (s) => {
