@@ -70,7 +70,7 @@ describe('sign-up detail', () => {
 
   it.each([
     { name: 'one picture', pictures: ['/p/1.png'], index: '1/1' },
-    { name: 'no picture', pictures: [], index: null },
+    { name: 'no picture', pictures: [] as string[], index: null },
   ])('$name: the counter reads $index', async ({ pictures, index }) => {
     const d = await open(new FakeServer().on('getRewardSummary', summary(pictures)), DETAIL + '?id=1')
     expect(d.find('.detail-media__index')?.textContent ?? null).toBe(index)
