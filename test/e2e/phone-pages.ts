@@ -125,6 +125,13 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'aboutUs', path: () => '/#/pages/xitongshezhi/aboutUs/aboutUs' },
   { name: 'Customer', path: () => '/#/pages/mycenter/Customer/Customer' },
   { name: 'permissionSettings', path: () => '/#/pages/system/permissionSettings/permissionSettings' },
+  { name: 'myreward', path: () => '/#/pages/mycenter/myreward/myreward', signedIn: true, ready: '.myreward__item', taps: ['.vorlix-tabs__item:nth-child(2)'] },
+  { name: 'enrollInfo', path: () => '/#/pages/mycenter/enrollInfo/enrollInfo?id=3500', signedIn: true, ready: '.enroll-info__row' },
+  { name: 'MyenrollDetail', path: () => '/#/pages/mycenter/MyenrollDetail/MyenrollDetail?id=3500', signedIn: true, ready: '.enroll-detail__licence' },
+  { name: 'myMessage2', path: () => '/#/pages/APPMessage/myMessage2/myMessage2', signedIn: true, ready: '.my-message__row' },
+  { name: 'APPMessage2', path: () => '/#/pages/APPMessage/APPMessage2/APPMessage2', signedIn: true, ready: '.app-message__row' },
+  { name: 'messageDetail22', path: (s) => '/#/pages/APPMessage/messageDetail22/messageDetail22?id=' + store(s).messages.latestPlatformMessage()!.id, ready: '.message-detail__title' },
+  { name: 'orderMessage22', path: () => '/#/pages/APPMessage/orderMessage22/orderMessage22', signedIn: true, ready: '.order-message__row' },
 ]
 
 export interface Finding {
