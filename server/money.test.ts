@@ -131,6 +131,28 @@ describe('balance payment', () => {
     expect(app.kavrel.store.wallet.logSum(me.id)).toBe(app.kavrel.store.wallet.figures(me.id).balance_fen)
   })
 
+  /** Pays an order by the WeChat Pay simulator; the confirmation's answer. */
+  const payByWechat = async (sn: string) => {
+    const params = (await call(app, 'getWechatPayParams', { order_sn: sn }, member)).data
+    return (await simulator('/__wechat/pay', { prepayid: params.prepayid, sign: params.sign })).json() as { code: number; msg: string }
+  }
+
+  it.each([
+    { name: 'by balance, then by balance', second: (sn: string) => pay(sn), refusal: { code: 2 } },
+    { name: 'by WeChat Pay, then by balance', first: payByWechat, second: (sn: string) => pay(sn), refusal: { code: 2 } },
+    { name: 'by balance, then by WeChat Pay', second: payByWechat, refusal: { code: 0 } },
+  ])('takes the money for a contact once when two orders made before either was paid are paid $name', async (c) => {
+    // Two phones, or a retry after a lost answer: both orders exist before the contact is bought.
+    const before = await balance(member)
+    const first = await viewOrder(member)
+    const second = await viewOrder(member)
+    expect(await (c.first ?? pay)(first)).toMatchObject({ code: 1 })
+    expect(await c.second(second)).toEqual({ ...c.refusal, msg: '您已购买过该联系方式，无需重复支付' })
+    const paidBalance = c.first ? 0 : Number(listing().see_msg_fee)
+    expect(await balance(member)).toBeCloseTo(before - paidBalance, 2)
+    expect((await call(app, 'getOrderInfo', { order_sn: second }, member)).data.pay_status).toBe(0)
+  })
+
   it.each([
     { name: 'an unknown order', sn: '20270101000000123456', msg: '订单不存在' },
     { name: 'no order number', sn: '', msg: '订单不存在' },

@@ -4,7 +4,7 @@
 // the `simulators` setting and take requests only as /__admin does (localOnly).
 import type { FastifyInstance } from 'fastify'
 import type { Settings } from './context'
-import { makeAppleReceipt } from './ops/orders'
+import { BOUGHT_MSG, makeAppleReceipt } from './ops/orders'
 import { localOnly } from './plugins/admin'
 import type { Store } from './store'
 
@@ -33,6 +33,7 @@ export async function paySimulator(app: FastifyInstance, { store, settings, now 
       'already-paid': '订单已支付，请勿重复支付',
       expired: '订单已超时',
       gone: '订单对应的信息已下架',
+      'bought-before': BOUGHT_MSG,
     }
     return { code: 0, msg: msg[outcome] ?? '支付失败' }
   }

@@ -14,6 +14,9 @@ import { NOT_FOUND_MSG } from './shared'
 /** The answer codes of a balance payment the app tells apart. */
 export const PAY_CODE = { paid: 1, insufficient: -1, refused: 2, wrongPassword: 3 } as const
 
+/** The contact was bought already: by another order, or when this one would be made. */
+export const BOUGHT_MSG = '您已购买过该联系方式，无需重复支付'
+
 const ORDER_MSG: Partial<Record<PayOutcome, string>> = {
   unknown: '订单不存在',
   'already-paid': '订单已支付，请勿重复支付',
@@ -21,6 +24,7 @@ const ORDER_MSG: Partial<Record<PayOutcome, string>> = {
   'not-by-balance': '充值订单不能使用余额支付',
   gone: '该信息不存在或已下架，订单无法支付',
   insufficient: '余额不足，请先充值',
+  'bought-before': BOUGHT_MSG,
 }
 
 /** The request's amount, when it sends one, must be the server's price. */
@@ -86,7 +90,7 @@ export const createOrder: OpHandler = (ctx) => {
     const p = ctx.store.listings.publication(f.text('publishtype_id'), aid)
     if (!p || p.check_status !== 1 || p.family === 'content') throw new ApiFailure(NOT_FOUND_MSG)
     if (p.user_id === user.id) throw new ApiFailure('这是您自己发布的信息')
-    if (ctx.store.engage.hasPaidView(user, p)) throw new ApiFailure('您已购买过该联系方式，无需重复支付')
+    if (ctx.store.engage.hasPaidView(user, p)) throw new ApiFailure(BOUGHT_MSG)
     const fee = toFen(p.see_msg_fee) ?? 0
     if (fee <= 0) throw new ApiFailure('该信息无需付费查看')
     samePrice(ctx, fee, 'order_money', 'payable_money')

@@ -77,7 +77,7 @@ export class EngageStore extends Area {
 
   // Contact views.
 
-  hasPaidView(user: User, p: AnyPublication): boolean {
+  hasPaidView(user: Pick<User, 'id'>, p: AnyPublication): boolean {
     return this.sql('SELECT 1 FROM paid_views WHERE user_id = ? AND family = ? AND aid = ?').get(user.id, p.family, p.aid) !== undefined
   }
 

@@ -58,7 +58,7 @@ export interface RechargeOption {
   app_name: string
 }
 
-export type PayOutcome = 'paid' | 'insufficient' | 'already-paid' | 'unknown' | 'expired' | 'not-by-balance' | 'gone'
+export type PayOutcome = 'paid' | 'insufficient' | 'already-paid' | 'unknown' | 'expired' | 'not-by-balance' | 'gone' | 'bought-before'
 
 export interface PayRequest {
   ref: string
@@ -221,6 +221,7 @@ export class OrderStore extends Area {
       if (o!.order_type === 1) return { outcome: 'not-by-balance' as const, order: o }
       const target = this.target(o!)
       if (target === 'gone') return { outcome: 'gone' as const, order: o }
+      if (this.boughtBefore(o!, target)) return { outcome: 'bought-before' as const, order: o }
       const { kind, remark } = LOG_OF[o!.order_type]
       const moved = this.areas.wallet.change(userId, kind, -o!.amount_fen, remark + '：' + o!.title, now, o!.order_sn)
       if (moved.outcome === 'insufficient') return { outcome: 'insufficient' as const, order: o }
@@ -237,6 +238,7 @@ export class OrderStore extends Area {
       if (refused) return { outcome: refused, order: o }
       const target = this.target(o!)
       if (target === 'gone') return { outcome: 'gone' as const, order: o }
+      if (this.boughtBefore(o!, target)) return { outcome: 'bought-before' as const, order: o }
       if (o!.order_type === 1) {
         const credited = this.areas.wallet.change(o!.user_id, 'recharge', o!.amount_fen, '余额充值', now, o!.order_sn)
         if (credited.outcome !== 'done') return { outcome: 'already-paid' as const, order: o }
@@ -249,6 +251,14 @@ export class OrderStore extends Area {
   private target(o: Order): AnyPublication | null | 'gone' {
     if (o.order_type !== 2 && o.order_type !== 4) return null
     return this.areas.listings.publication(o.publishtype_id, o.publish_id) ?? 'gone'
+  }
+
+  /**
+   * A paid view whose contact the user has bought since the order was made: two orders made
+   * before either was paid (a second phone, a retry) must not both take the money.
+   */
+  private boughtBefore(o: Order, target: AnyPublication | null): boolean {
+    return o.order_type === 4 && !!target && this.areas.engage.hasPaidView({ id: o.user_id }, target)
   }
 
   private markPaid(o: Order, via: PaidBy, now: number, target: AnyPublication | null): Order {

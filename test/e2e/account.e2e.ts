@@ -71,7 +71,7 @@ describe('my tab, signed in as the demo member', () => {
     await page.waitForSelector(visible(SETTINGS))
     await page.locator(visible(SETTINGS)).getByRole('button', { name: '退出登录' }).tap()
     await page.getByText('确定退出当前账号？').waitFor()
-    await page.locator(visible(SETTINGS) + ' .system__dialog-btn--ok').tap()
+    await page.locator(visible(SETTINGS) + ' .confirm-dialog__btn--ok').tap()
     await page.waitForSelector(visible(MY))
     await expect.poll(() => my('.my__name').textContent()).toBe('未登录，请先登录')
     expect(await page.evaluate(() => localStorage.length)).toBe(0)

@@ -132,6 +132,15 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'APPMessage2', path: () => '/#/pages/APPMessage/APPMessage2/APPMessage2', signedIn: true, ready: '.app-message__row' },
   { name: 'messageDetail22', path: (s) => '/#/pages/APPMessage/messageDetail22/messageDetail22?id=' + store(s).messages.latestPlatformMessage()!.id, ready: '.message-detail__title' },
   { name: 'orderMessage22', path: () => '/#/pages/APPMessage/orderMessage22/orderMessage22', signedIn: true, ready: '.order-message__row' },
+  { name: 'cardAndSecurity', path: () => '/#/pages/system/cardAndSecurity/cardAndSecurity', signedIn: true, ready: '.link-row__name' },
+  { name: 'changebindPhone', path: () => '/#/pages/system/changebindPhone/changebindPhone', signedIn: true, ready: '.change-phone__mobile' },
+  { name: 'inputNewPhone', path: () => '/#/pages/system/inputNewPhone/inputNewPhone', signedIn: true },
+  { name: 'logOutReason', path: () => '/#/pages/system/logOutReason/logOutReason', signedIn: true },
+  { name: 'logOutRisk', path: () => '/#/pages/system/logOutRisk/logOutRisk?reason=' + encodeURIComponent('不想使用了'), signedIn: true, taps: ['.risk__go'] },
+  { name: 'logOutSubmit', path: () => '/#/pages/xitongshezhi/logOutSubmit/logOutSubmit', signedIn: true, ready: '.closure-state__card' },
+  { name: 'CancelAccount', path: () => '/#/pages/system/CancelAccount/CancelAccount', signedIn: true, ready: '.rich-text-parser' },
+  { name: 'feedBack', path: () => '/#/pages/system/feedBack/feedBack', signedIn: true, ready: '.chip-group__chip' },
+  { name: 'feedBackDetail', path: () => '/#/pages/system/feedBackDetail/feedBackDetail', signedIn: true, ready: '.feedback-history__row' },
 ]
 
 export interface Finding {

@@ -21,7 +21,7 @@ async function openSecurity(server = securityServer(), storage?: Record<string, 
   return d
 }
 
-const rowNames = (d: Driver) => d.findAll('.security__name').map((n) => n.textContent)
+const rowNames = (d: Driver) => d.findAll('.link-row__name').map((n) => n.textContent)
 
 afterEach(() => {
   vi.useRealTimers()
