@@ -513,4 +513,14 @@ describe('fault switches and the simulators', () => {
     expect((await other.json()).code).toBe(1)
     await srv.close()
   })
+
+  it('can drop an answer after doing the operation', async () => {
+    const srv = await testServer({ fault: 'mode=lost,match=getPublishTypeList,times=1' })
+    const address = await srv.listen({ port: 0, host: '127.0.0.1' })
+    const lost = fetch(address + pathOf('getPublishTypeList'), { method: 'POST', signal: AbortSignal.timeout(5000) })
+    await expect(lost).rejects.toThrow(/fetch failed/)
+    const again = await fetch(address + pathOf('getPublishTypeList'), { method: 'POST' })
+    expect((await again.json()).code).toBe(1)
+    await srv.close()
+  })
 })

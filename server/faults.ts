@@ -1,9 +1,10 @@
 // Fault switches for reliability tests, off by default: a delay, an HTTP 500, a body that is
-// not JSON, code 0 with a message, or no answer at all. Set from KAVREL_FAULT at start or
+// not JSON, code 0 with a message, no answer at all, or an answer lost on the way back (the
+// operation is done, then the connection drops). Set from KAVREL_FAULT at start or
 // through the loopback-only admin route /__admin/faults.
 import { ApiFailure } from './envelope'
 
-export const FAULT_MODES = ['status500', 'notjson', 'code0', 'noanswer'] as const
+export const FAULT_MODES = ['status500', 'notjson', 'code0', 'noanswer', 'lost'] as const
 export type FaultMode = (typeof FAULT_MODES)[number]
 
 export interface FaultConfig {

@@ -83,7 +83,21 @@ export const operationsPlugin: FastifyPluginAsync<OperationsOptions> = async (ap
       if (fault.mode === 'notjson')
         return reply.code(502).type('text/html; charset=utf-8').send('<html><body><h1>502 Bad Gateway</h1></body></html>')
       if (fault.mode === 'code0') return fail(fault.msg ?? '服务繁忙，请稍后再试')
+      if (fault.mode === 'lost') {
+        // Done on the server, but the caller never hears of it.
+        await answer(req).catch(() => undefined)
+        reply.raw.destroy()
+        return new Promise<never>(() => undefined)
+      }
     }
+    return answer(req)
+  }
+
+  async function answer(req: FastifyRequest): Promise<Envelope | undefined> {
+    const { ver, id } = req.params as { ver: string; id: string }
+    const routeKey = `${ver}/${id}`
+    const uploadKind = UPLOAD_TARGETS[routeKey]
+    const name = routes.get(routeKey)
 
     const { viewer, tokenState } = viewerOf(req)
     const origin = originOf(req, opts.publicOrigin)

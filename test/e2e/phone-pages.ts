@@ -107,6 +107,9 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'modify-pay-password', path: () => '/#/pages/xitongshezhi/modify-pay-password/index', signedIn: true },
   { name: 'modify-password-verify-phone', path: () => '/#/pages/xitongshezhi/modify-password-verify-phone/index?type=1', signedIn: true, taps: ['.verify-phone__send'] },
   { name: 'mywallet3', path: () => '/#/pages/money/mywallet3/mywallet3', signedIn: true, ready: '.balance-row' },
+  { name: 'Myrelease', path: () => '/#/pages/money/Myrelease/Myrelease', signedIn: true, ready: '.mine-row', taps: ['.vorlix-tabs__item >> nth=1', '.vorlix-tabs__item >> nth=4'] },
+  { name: 'Creatorincome', path: () => '/#/pages/money/Creatorincome/Creatorincome', signedIn: true, ready: '.creator-income__row', taps: ['.creator-income__qr', '.page-top-bar__action'] },
+  { name: 'applyCreator', path: () => '/#/pages/money/applyCreator/applyCreator', signedIn: true, ready: '.apply-creator__condition img', taps: ['.page-top-bar__action'] },
   { name: 'balanceDetail', path: () => '/#/pages/money/balanceDetail/balanceDetail', signedIn: true, ready: '.balance-row', taps: ['.page-top-bar__action'] },
   { name: 'Withdrawal', path: () => '/#/pages/money/Withdrawal/Withdrawal', signedIn: true, taps: ['.withdrawal__option >> nth=2', '.withdrawal__info'] },
   { name: 'WithdrawalSuccess', path: () => '/#/pages/money/WithdrawalSuccess/WithdrawalSuccess?Withdrawaltype=' + encodeURIComponent('微信') + '&money=100.00' },
@@ -276,6 +279,9 @@ export async function openAt(
     viewport: { width: size.width, height: size.height },
     ...(shot.ios ? { userAgent: IPHONE_USER_AGENT } : {}),
   })
+  // Run by tsx (npm run screens), the functions handed to page.evaluate keep their inner
+  // functions' names through a helper, __name, that only exists in Node: the page gets one too.
+  await context.addInitScript('globalThis.__name ??= (fn) => fn')
   if (session)
     await context.addInitScript(
       (s) => {
