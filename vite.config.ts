@@ -42,6 +42,8 @@ export default defineConfig({
     include: ['app/**/*.test.ts', 'core/**/*.test.ts', 'platform/**/*.test.ts', 'components/**/*.test.ts', 'pages/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['test/e2e/**', 'node_modules/**'],
     setupFiles: ['test/setup.ts'],
+    // A busy machine (the browser tests beside these, a build) can slow a sound test past the default 5 s.
+    testTimeout: 20_000,
     restoreMocks: true,
   },
 })

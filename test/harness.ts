@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component, type ComponentPublicInstance } from 'vue'
 import { installPlatform, platform, type Platform, type SystemInfo } from '../platform'
 import { createMemoryStorage } from '../platform/storage'
@@ -131,12 +132,14 @@ export async function openApp(o: OpenOptions = {}): Promise<Driver> {
     async tap(t) {
       const node = typeof t === 'string' ? (el().querySelector<HTMLElement>(t) ?? host.querySelector<HTMLElement>(t)) : t
       if (!node) throw new Error('nothing to tap: ' + String(t))
+      afterThisMillisecond()
       node.click()
       await settle()
     },
     async tapText(text) {
       const node = byText(text) ?? [...host.querySelectorAll<HTMLElement>('.k-ui *')].reverse().find((n) => n.textContent?.trim() === text)
       if (!node) throw new Error('no element with text: ' + text)
+      afterThisMillisecond()
       node.click()
       await settle()
     },
@@ -174,6 +177,20 @@ export async function openApp(o: OpenOptions = {}): Promise<Driver> {
   await kavrel.ready
   await settle()
   return d
+}
+
+/**
+ * A finger never taps an element in the millisecond it was drawn, and Vue relies on that: an
+ * event first seen (by any handler on its way, such as a swiper's capturing one) no later than
+ * a handler was attached skips that handler, so an event cannot reach handlers its own dispatch
+ * added. A tap right after a settle can fall in the same millisecond, so it waits for the next.
+ */
+function afterThisMillisecond(): void {
+  if (vi.isFakeTimers()) return
+  const now = Date.now()
+  while (Date.now() <= now) {
+    // a millisecond at most
+  }
 }
 
 export function closeAll(): void {

@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { to } from '../../core/route-table'
-import { AMAP_MARKER_ORIGIN, AMAP_WEB_ORIGIN, BASE_URL, GAODE_AK, LOGIN_PAGE_URL, SHARE_LOGO_URL } from '../../core/config'
+import { AMAP_MARKER_ORIGIN, AMAP_WEB_ORIGIN, GAODE_AK, LOGIN_PAGE_URL } from '../../core/config'
+import { shareInvitation, type ShareTarget } from '../share'
 import { debug } from '../../core/debug'
 import { hasEmoji } from '../../core/emoji'
 import { pagingListMixin } from '../mixins/paging-list'
@@ -10,7 +11,7 @@ import { emptyListing, type ListingRecord } from '../../core/listing-record'
 import type { UserRecord } from '../store'
 import { REQUEST_TIMEOUT } from '../../platform/http'
 import type { WebViewHandle } from '../../platform/webview'
-import { collectAfterToggle, contactGate, firstLocation, geocodeUrl, markerUrl, shareLink, type CommentRecord, type ContactGate } from '../../core/engage'
+import { collectAfterToggle, contactGate, firstLocation, geocodeUrl, markerUrl, type CommentRecord, type ContactGate } from '../../core/engage'
 
 // What every detail page does with its record besides loading it: collect, call, share,
 // the map view, the contact gate, and the comments with their input. A page (or its
@@ -174,26 +175,14 @@ export const detailKitMixin = defineComponent({
     },
 
     // share
-    shareapp(scene: '1' | '2') {
+    shareapp(scene: ShareTarget) {
       this.shareShow = false
-      const href = shareLink(BASE_URL, this.detailUser())
-      // The link is the sharer's invitation: signed out there is none to send, and a user
-      // record without its invite code (not arrived yet) would send a broken one.
-      if (!href) {
-        if (this.$store.getters.isSignedIn) this.$message.info('分享失败')
-        else void this.$urouter.navigateTo(LOGIN_PAGE_URL)
+      // The link is the sharer's invitation: signed out there is none to send.
+      if (!this.$store.getters.isSignedIn) {
+        void this.$urouter.navigateTo(LOGIN_PAGE_URL)
         return
       }
-      const { title, summary } = this.shareContent()
-      this.$platform.share
-        .shareWebPage({ scene: scene === '2' ? 'timeline' : 'session', title, summary, href, imageUrl: SHARE_LOGO_URL })
-        .then((outcome) => {
-          if (outcome === 'copied') this.$message.info('链接已复制，可粘贴发送给好友')
-        })
-        .catch((e) => {
-          debug('app/listing/detail-kit.ts', 'share failed', e)
-          this.$message.info('分享失败')
-        })
+      shareInvitation(this, scene, this.detailUser(), this.shareContent())
     },
 
     // map view

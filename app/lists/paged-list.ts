@@ -39,6 +39,8 @@ export interface PagingDeps {
   paged: boolean
   /** the rows of an answer's `data` */
   rowsOf?(data: unknown): unknown[]
+  /** the name of the rows-per-page field; `list_row` unless the operation names another */
+  sizeField?: string
   /** a start's first answer (or failure) arrived: the pull-down indicator may end */
   settled?(): void
 }
@@ -84,7 +86,7 @@ export function createPagingEngine<T>(holder: PagingHolder<T>, deps: PagingDeps)
     }
     const mine = run
     const asked = page
-    const fields: Fields = deps.paged ? { ...deps.fields(), page: asked, list_row: PAGE_SIZE } : { ...deps.fields() }
+    const fields: Fields = deps.paged ? { ...deps.fields(), page: asked, [deps.sizeField ?? 'list_row']: PAGE_SIZE } : { ...deps.fields() }
     loading = true
     holder.pagingListLoadingMore = asked > 1
     // A retry of a first page that went wrong shows that it is loading again.
@@ -182,6 +184,10 @@ export interface PagedListOptions {
   paged?: boolean
   /** the rows of an answer's `data`, for answers that are not a plain list or page */
   rowsOf?(data: unknown): unknown[]
+  /** the rows-per-page field, for an operation that takes another than `list_row` (`pagesize`) */
+  sizeField?: string
+  /** a refused page shows nothing (it is still asked again on the next reach of the bottom) */
+  quiet?: boolean
   /** called when a start's first answer (or failure) arrived */
   settled?(): void
 }
@@ -221,9 +227,10 @@ export function createPagedList<T = Record<string, any>>(op: OperationName, fiel
   const engine: PagingEngine = createPagingEngine<T>(list, {
     send: (f) => deps.api.call(op, f),
     fields: () => list.fields,
-    notice: deps.notice,
+    notice: options.quiet ? () => {} : deps.notice,
     paged: options.paged ?? operations[op].paged,
     rowsOf: options.rowsOf,
+    sizeField: options.sizeField,
     settled: () => {
       list.answered = true
       options.settled?.()

@@ -2,7 +2,8 @@
 import { requireUser, type OpContext, type OpHandler } from '../context'
 import { ApiFailure, ok } from '../envelope'
 import { isPhone } from '../fields'
-import { fullUser, savedSessionUser, sessionUser, siteConfig } from '../records/account'
+import qrcode from 'qrcode-generator'
+import { fullUser, inviteeRow, savedSessionUser, sessionUser, siteConfig } from '../records/account'
 import type { ProfilePatch } from '../store/account'
 import type { User } from '../model'
 import { SMS_VALID_MS } from '../store/sms'
@@ -104,6 +105,32 @@ export const saveUserProfile: OpHandler = (ctx) => {
 }
 
 export const getSiteConfig: OpHandler = (ctx) => ok(siteConfig(ctx, ctx.store.catalog.siteConfig()))
+
+// Invitations.
+
+/** The invitation link as the app shares it. */
+export function invitationLink(origin: string, u: User): string {
+  return `${origin}/h5/?id=${encodeURIComponent(u.invite_code)}&phone=${encodeURIComponent(u.mobile)}`
+}
+
+/**
+ * The user's invitation QR picture, as a data address: the picture carries the phone number,
+ * so it is handed only to its owner and never served at an address anyone could guess.
+ */
+export const getInviteQrcode: OpHandler = (ctx) => {
+  const user = requireUser(ctx)
+  const qr = qrcode(0, 'M')
+  qr.addData(invitationLink(ctx.origin, user))
+  qr.make()
+  const svg = qr.createSvgTag({ cellSize: 8, margin: 4, scalable: true })
+  return ok({ qrcode_url: 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64') })
+}
+
+export const getMyInvitationList: OpHandler = (ctx) => {
+  const user = requireUser(ctx)
+  const result = ctx.store.account.invitees(user.id, ctx.fields.paging(15))
+  return ok({ total: result.total, data: result.data.map((u) => inviteeRow(ctx, u)) })
+}
 
 /**
  * Moves the signed-in account to a new number. Step one left a proof of the bound number

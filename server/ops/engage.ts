@@ -1,12 +1,16 @@
 // Comments and reports.
-import { requireUser, type OpHandler } from '../context'
+import { formatDate } from '../clock'
+import { requireUser, type OpContext, type OpHandler } from '../context'
 import { ApiFailure, ok } from '../envelope'
 import { reportTypes } from '../fixtures/catalog'
 import { page } from '../fields'
-import { commentRow } from '../records/engage'
+import type { AnyPublication, User } from '../model'
+import { commentRow, markedRow } from '../records/engage'
+import type { Mark } from '../store/engage'
 import { NOT_FOUND_MSG, visibleOrFail } from './shared'
 
 const MAX_COMMENT = 500
+const DAY_MS = 24 * 3600 * 1000
 
 export const getCommentList: OpHandler = (ctx) => {
   const paging = ctx.fields.paging()
@@ -68,4 +72,76 @@ export const submitReport: OpHandler = (ctx) => {
     create_time: ctx.now,
   })
   return ok(null, '提交成功')
+}
+
+// Favourites and browsing history: the signed-in user's own, one kind at a time.
+
+/** The publication a mark names, while it still exists and the user may see it. */
+function markedPublication(ctx: OpContext, user: User, m: Mark): AnyPublication | undefined {
+  const l = ctx.store.listings
+  const p = m.family === 'shop' ? l.shop(m.aid) : m.family === 'content' ? l.content(m.aid) : l.reward(m.aid)
+  return p && l.visibleTo(p, user) ? p : undefined
+}
+
+/** The kind asked for, 1 to 8. */
+function kindField(ctx: OpContext): number {
+  const kind = ctx.fields.text('publishtype_id')
+  if (!/^[1-8]$/.test(kind)) throw new ApiFailure('请选择信息类型')
+  return Number(kind)
+}
+
+/** `aid` as ids joined by ","; refused when empty or not all ids. */
+function aidList(ctx: OpContext): number[] {
+  const parts = ctx.fields.text('aid').split(',')
+  if (parts.length === 1 && parts[0] === '') throw new ApiFailure('请选择要删除的信息')
+  if (parts.length > 500 || parts.some((x) => !/^\d{1,12}$/.test(x))) throw new ApiFailure('参数 aid 格式错误')
+  return [...new Set(parts.map(Number))]
+}
+
+function markedRows(ctx: OpContext, user: User, marks: Mark[], kind: number) {
+  const rows: { mark: Mark; row: ReturnType<typeof markedRow> }[] = []
+  for (const mark of marks) {
+    const p = markedPublication(ctx, user, mark)
+    if (p && p.publishtype_id === kind) rows.push({ mark, row: markedRow(ctx, p) })
+  }
+  return rows
+}
+
+export const getMyCollectionList: OpHandler = (ctx) => {
+  const user = requireUser(ctx)
+  const kind = kindField(ctx)
+  return ok(markedRows(ctx, user, ctx.store.engage.collects(user.id), kind).map((x) => x.row))
+}
+
+export const deleteCollections: OpHandler = (ctx) => {
+  const user = requireUser(ctx)
+  ctx.store.engage.removeCollects(user.id, aidList(ctx))
+  return ok(null, '删除成功')
+}
+
+/** The header of a day's group: today, yesterday, else the date. */
+function dayLabel(time: number, now: number): string {
+  const day = formatDate(time)
+  if (day === formatDate(now)) return '今天'
+  if (day === formatDate(now - DAY_MS)) return '昨天'
+  return day
+}
+
+export const getMyTrackList: OpHandler = (ctx) => {
+  // The user is the token's; a `user_id` sent beside it names nobody else.
+  const user = requireUser(ctx)
+  const kind = kindField(ctx)
+  const groups: Record<string, ReturnType<typeof markedRow>[]> = {}
+  for (const { mark, row } of markedRows(ctx, user, ctx.store.engage.tracks(user.id), kind)) {
+    const label = dayLabel(mark.time, ctx.now)
+    ;(groups[label] ??= []).push(row)
+  }
+  // No history at all is an empty list, as the page expects.
+  return ok(Object.keys(groups).length ? groups : [])
+}
+
+export const deleteTracks: OpHandler = (ctx) => {
+  const user = requireUser(ctx)
+  ctx.store.engage.removeTracks(user.id, aidList(ctx))
+  return ok(null, '删除成功')
 }

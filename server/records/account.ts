@@ -105,3 +105,8 @@ export function siteConfig(ctx: Pick<OpContext, 'origin'>, config: Readonly<Reco
     service_img: abs(ctx, config.service_img ?? ''),
   }
 }
+
+/** One invited user in the inviter's list. */
+export function inviteeRow(ctx: Pick<OpContext, 'origin'>, u: User) {
+  return { id: u.id, head_img: abs(ctx, u.head_img), user_nickname: u.nickname, create_time: formatTime(u.create_time) }
+}

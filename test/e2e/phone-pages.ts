@@ -93,6 +93,10 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'investNext', path: () => '/#/pages/release/investNext/investNext?obj=' + SITE_DRAFT, signedIn: true },
   { name: 'fabuLeaseNext', path: () => '/#/pages/release/fabuLeaseNext/fabuLeaseNext?obj=' + SITE_DRAFT, signedIn: true },
   { name: 'releaseDecoration', path: () => '/#/pages/release/releaseDecoration/releaseDecoration', signedIn: true, taps: SHEET_ROWS(0) },
+  { name: 'releaseStydy', path: () => '/#/pages/release/releaseStydy/releaseStydy', signedIn: true, taps: SHEET_ROWS(0) },
+  { name: 'releaseinfo', path: () => '/#/pages/release/releaseinfo/releaseinfo', signedIn: true },
+  { name: 'releasereward', path: () => '/#/pages/release/releasereward/releasereward', signedIn: true },
+  { name: 'choiceShop', path: () => '/#/pages/release/choiceShop/choiceShop', signedIn: true, ready: '.choice-shop__row', taps: ['.choice-shop__row >> nth=0'] },
   { name: 'Paidview', path: paidView, signedIn: true, taps: PAY_NOW },
   { name: 'payResult', path: () => '/#/pages/home/payResult/payResult?order_sn=none', signedIn: true },
   { name: 'Topping', path: (s) => `/#/pages/mycenter/Topping/Topping?id=${ownApproved(s).aid}&publishtype_id=1`, signedIn: true, taps: ['.topping__card >> nth=1'] },
@@ -128,6 +132,13 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'aboutUs', path: () => '/#/pages/xitongshezhi/aboutUs/aboutUs' },
   { name: 'Customer', path: () => '/#/pages/mycenter/Customer/Customer' },
   { name: 'permissionSettings', path: () => '/#/pages/system/permissionSettings/permissionSettings' },
+  { name: 'myreward', path: () => '/#/pages/mycenter/myreward/myreward', signedIn: true, ready: '.myreward__item', taps: ['.vorlix-tabs__item:nth-child(2)'] },
+  { name: 'enrollInfo', path: () => '/#/pages/mycenter/enrollInfo/enrollInfo?id=3500', signedIn: true, ready: '.enroll-info__row' },
+  { name: 'MyenrollDetail', path: () => '/#/pages/mycenter/MyenrollDetail/MyenrollDetail?id=3500', signedIn: true, ready: '.enroll-detail__licence' },
+  { name: 'myMessage2', path: () => '/#/pages/APPMessage/myMessage2/myMessage2', signedIn: true, ready: '.my-message__row' },
+  { name: 'APPMessage2', path: () => '/#/pages/APPMessage/APPMessage2/APPMessage2', signedIn: true, ready: '.app-message__row' },
+  { name: 'messageDetail22', path: (s) => '/#/pages/APPMessage/messageDetail22/messageDetail22?id=' + store(s).messages.latestPlatformMessage()!.id, ready: '.message-detail__title' },
+  { name: 'orderMessage22', path: () => '/#/pages/APPMessage/orderMessage22/orderMessage22', signedIn: true, ready: '.order-message__row' },
   { name: 'cardAndSecurity', path: () => '/#/pages/system/cardAndSecurity/cardAndSecurity', signedIn: true, ready: '.link-row__name' },
   { name: 'changebindPhone', path: () => '/#/pages/system/changebindPhone/changebindPhone', signedIn: true, ready: '.change-phone__mobile' },
   { name: 'inputNewPhone', path: () => '/#/pages/system/inputNewPhone/inputNewPhone', signedIn: true },
@@ -272,6 +283,9 @@ export async function openAt(
     viewport: { width: size.width, height: size.height },
     ...(shot.ios ? { userAgent: IPHONE_USER_AGENT } : {}),
   })
+  // Run by tsx (npm run screens), the functions handed to page.evaluate keep their inner
+  // functions' names through a helper, __name, that only exists in Node: the page gets one too.
+  await context.addInitScript('globalThis.__name ??= (fn) => fn')
   if (session)
     await context.addInitScript(
       (s) => {

@@ -5,9 +5,9 @@
 import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { renderPng } from '../../server/pictures'
-import { apiOf } from '../../core/api-urls'
 import { signIn, useStandIn, type PhonePage, type Session } from './harness'
-import { DEMO_MEMBER_PHONE, HOME, visible } from './sign-in'
+import { DEMO_MEMBER_PHONE, visible } from './sign-in'
+import * as road from './publishing'
 
 const TRANSFER = '/pages/release/releaseTransferShop/releaseTransferShop'
 const TRANSFER_NEXT = '/pages/release/TransferShopNext/TransferShopNext'
@@ -15,7 +15,6 @@ const TRANSFER_LIST = '/pages/home/TransferShop/TransferShop'
 const DECORATION = '/pages/release/releaseDecoration/releaseDecoration'
 const DECORATION_LIST = '/pages/home/Decoration/Decoration'
 const IMAGE_TARGET = '/api/v1/5d5fa8984f0c2'
-const SHOTS = process.env.PUBLISH_SHOTS
 
 const t = useStandIn()
 
@@ -29,34 +28,6 @@ async function openSignedIn(route: string): Promise<{ phone: PhonePage; session:
   const phone = await t.open('/#' + route, session)
   await phone.page.waitForSelector(visible(route) + ' .cell-row--chooser')
   return { phone, session }
-}
-
-/** The aids of a list as the stand-in answers it; with the session, the member's own rows. */
-async function listed(op: 'getShopListingList' | 'getContentList', kind: number, session?: Session): Promise<number[]> {
-  const fields: Record<string, string> = { publishtype_id: String(kind), page: '1', list_row: '100' }
-  if (session) fields.user_id = String(session.userInfo.id)
-  const res = await t.server.app.inject({
-    method: 'POST',
-    url: new URL(apiOf(op)).pathname,
-    payload: new URLSearchParams(fields).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(session ? { authorization: 'Bearer ' + session.token } : {}) },
-  })
-  return (res.json() as { data: { data: { aid: number }[] } }).data.data.map((r) => r.aid)
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-/** Picks the pictures through the browser's file chooser and waits until all are shown from the server. */
-async function addPictures(page: Page, form: string, add: string, pic: string): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`${form} ${add}`).tap()])
-  await chooser.setFiles(pictures.map((buffer, i) => ({ name: `pic-${i}.png`, mimeType: 'image/png', buffer })))
-  await page.waitForFunction(
-    ([sel, origin, n]) => [...document.querySelectorAll<HTMLImageElement>(sel)].filter((i) => i.src.startsWith(origin + '/upload/') && i.naturalWidth > 0).length === n,
-    [`${form} ${pic}`, t.server.origin, pictures.length] as const,
-    { timeout: 20000 },
-  )
 }
 
 async function chooseRegion(page: Page, form: string, names: [string, string, string]): Promise<void> {
@@ -77,38 +48,12 @@ async function pickPlace(page: Page, form: string, search: string): Promise<stri
   return address
 }
 
-/** Taps "提交发布" and answers the publication's aid from the server's answer. */
-async function submit(page: Page, form: string, path: string): Promise<number> {
-  const answered = page.waitForResponse((r) => r.url().endsWith(path) && r.request().method() === 'POST')
-  await page.locator(`${form} .fixed-bottom-button__button`).tap()
-  const body = (await (await answered).json()) as { code: number; msg: string; data: { aid: number } }
-  expect(body).toMatchObject({ code: 1 })
-  await page.locator(`${form} .publish-success`).waitFor()
-  return body.data.aid
-}
-
-async function review(publishtype_id: number, aid: number): Promise<void> {
-  const res = await fetch(`${t.server.origin}/__admin/review`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ publishtype_id, aid, check_status: 1, refuse_reason: '' }),
-  })
-  expect(((await res.json()) as { code: number }).code).toBe(1)
-}
-
-/** "我知道了" relaunches the home tab and nothing else. */
-async function acknowledge(phone: PhonePage, form: string): Promise<void> {
-  await phone.page.locator(`${form} .publish-success__button`).tap()
-  await phone.page.waitForSelector(visible(HOME))
-  expect(await phone.page.locator('.k-page[data-route]').count()).toBe(1)
-}
-
 describe('publishing to the end', () => {
   it('a transfer: step one, step two, review, then the public transfer list', async () => {
     const { phone, session } = await openSignedIn(TRANSFER)
     const { page } = phone
     const one = visible(TRANSFER)
-    await addPictures(page, one, '.picture-field__add', '.picture-field__img')
+    await road.addPictures(t.server, page, pictures, one, '.picture-field__add', '.picture-field__img')
     await chooseRegion(page, one, ['广东省', '深圳市', '南山区'])
     const address = await pickPlace(page, one, '深圳市南山区科技园南区')
     await page.locator(`${one} .cell-row--chooser`, { hasText: '适用业态' }).tap()
@@ -128,9 +73,9 @@ describe('publishing to the end', () => {
     await page.locator(`${two} .step-two__desc textarea`).fill('客流稳定，证照齐全，可直接接手营业。')
     await page.locator(`${two} .step-two__name`).fill('王老板')
     await page.locator(`${two} .step-two__mobile`).fill('13800000009')
-    await shoot(page, 'transfer-step-two-filled')
-    const aid = await submit(page, two, '/62d50a04d63ca')
-    await shoot(page, 'transfer-success')
+    await road.shoot(page, 'transfer-step-two-filled')
+    const aid = await road.submit(page, two, '/62d50a04d63ca')
+    await road.shoot(page, 'transfer-success')
     const sent = phone.callsOf('publishShopListing')
     expect(sent).toHaveLength(1)
     expect(sent[0].fields).toMatchObject({ title, rent_way: '1', rent_price: '12000', transer_fee: '80000', area: '南山区', detail_address: address, square_meter: '85', publishtype_id: '1' })
@@ -139,17 +84,17 @@ describe('publishing to the end', () => {
 
     // In review: the member's own list has it, the public list does not.
     expect(t.server.app.kavrel.store.listings.shop(aid)).toMatchObject({ check_status: 0, title, user_id: session.userInfo.id })
-    expect(await listed('getShopListingList', 1, session)).toContain(aid)
-    expect(await listed('getShopListingList', 1)).not.toContain(aid)
-    await acknowledge(phone, two)
+    expect(await road.listed(t.server, 'getShopListingList', 1, session)).toContain(aid)
+    expect(await road.listed(t.server, 'getShopListingList', 1)).not.toContain(aid)
+    await road.acknowledge(phone, two)
 
-    await review(1, aid)
+    await road.review(t.server, 1, aid)
     await page.goto(`/#${TRANSFER_LIST}?classify_id=1`)
     const list = page.locator(visible(TRANSFER_LIST))
     await expect.poll(() => list.locator('.shop-card__title').allTextContents(), { timeout: 15000 }).toContain(title)
     await list.locator('.shop-card', { hasText: title }).tap()
     await expect.poll(() => page.textContent('.shop-detail__title')).toContain(title)
-    await shoot(page, 'transfer-detail')
+    await road.shoot(page, 'transfer-detail')
     expect(phone.errors).toEqual([])
   })
 
@@ -162,23 +107,23 @@ describe('publishing to the end', () => {
     await chooseRegion(page, form, ['广东省', '深圳市', '福田区'])
     await pickPlace(page, form, '深圳市福田区华强北路')
     await page.locator(`${form} .decoration-form__content textarea`).fill('门店整体装修，设计施工一体，十年经验。')
-    await addPictures(page, form, '.picture-field__add', '.picture-field__img')
+    await road.addPictures(t.server, page, pictures, form, '.picture-field__add', '.picture-field__img')
     await page.locator(`${form} .decoration-form__mobile`).fill('13800000009')
-    await shoot(page, 'decoration-filled')
-    const aid = await submit(page, form, '/62d8f006d110c')
+    await road.shoot(page, 'decoration-filled')
+    const aid = await road.submit(page, form, '/62d8f006d110c')
     const sent = phone.callsOf('publishContent')[0]
     expect(Object.keys(sent.fields)).toEqual(['company', 'company_mobile', 'content', 'images', 'detail_address', 'area', 'city', 'province', 'publishtype_id', 'user_id', 'lng', 'lat'])
     expect(sent.fields.images.split(',').every((a) => a.startsWith(t.server.origin + '/upload/'))).toBe(true)
     expect(t.server.app.kavrel.store.listings.content(aid)).toMatchObject({ check_status: 0, company, publishtype_id: 5 })
-    expect(await listed('getContentList', 5, session)).toContain(aid)
-    expect(await listed('getContentList', 5)).not.toContain(aid)
-    await acknowledge(phone, form)
+    expect(await road.listed(t.server, 'getContentList', 5, session)).toContain(aid)
+    expect(await road.listed(t.server, 'getContentList', 5)).not.toContain(aid)
+    await road.acknowledge(phone, form)
 
-    await review(5, aid)
+    await road.review(t.server, 5, aid)
     await page.goto(`/#${DECORATION_LIST}?classify_id=5`)
     const list = page.locator(visible(DECORATION_LIST))
     await expect.poll(() => list.textContent(), { timeout: 15000 }).toContain(company)
-    await shoot(page, 'decoration-list')
+    await road.shoot(page, 'decoration-list')
     expect(phone.errors).toEqual([])
   })
 })

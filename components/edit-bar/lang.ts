@@ -1,0 +1,1 @@
+export default { zh: { 删除: '删除' } }

@@ -1,0 +1,1 @@
+export default { zh: { 立即分享: '立即分享' } }
