@@ -36,8 +36,8 @@ describe('browsing history', () => {
     const d = await open(s)
     expect(s.calls.map((c) => c.path)).toEqual([pathOf('getPublishTypeList'), pathOf('getMyTrackList')])
     expect(s.last('getMyTrackList')!.body).toEqual({ type: '1', user_id: '7', publishtype_id: '1' })
-    expect(d.findAll('.my-tracks__kind').map((e) => e.textContent!.trim())).toEqual(['转店', '找店', '招募悬赏'])
-    expect(d.find('.my-tracks__kind--on')!.textContent!.trim()).toBe('转店')
+    expect(d.findAll('.vorlix-tabs__item').map((e) => e.textContent!.trim())).toEqual(['转店', '找店', '招募悬赏'])
+    expect(d.find('.vorlix-tabs__item--active')!.textContent!.trim()).toBe('转店')
     expect(d.findAll('.my-tracks__head').map((e) => e.textContent!.trim())).toEqual(['今天', '昨天'])
     expect(d.findAll('.marked-card__size').map((e) => e.textContent)).toEqual(['60㎡|南山区', '60㎡|南山区', '60㎡|南山区'])
     expect(d.findAll('.marked-card__money').map((e) => e.textContent!.replace(/\s+/g, ''))).toEqual(['租金3000￥/月', '租金3000￥/月', '租金面议'])
@@ -127,7 +127,7 @@ describe('browsing history', () => {
     await d.back()
     expect(s.callsTo('getPublishTypeList')).toHaveLength(2)
     expect(s.last('getMyTrackList')!.body.publishtype_id).toBe('1')
-    expect(d.find('.my-tracks__kind--on')!.textContent!.trim()).toBe('转店')
+    expect(d.find('.vorlix-tabs__item--active')!.textContent!.trim()).toBe('转店')
   })
 
   it('a pull-down leaves edit mode, clears the choice, reloads and ends the indicator', async () => {
@@ -156,7 +156,7 @@ describe('browsing history', () => {
     const d = await open(s)
     expect(d.toast()).toBe(toast)
     expect(s.callsTo('getMyTrackList')).toHaveLength(0)
-    expect(d.find('.my-tracks__nav')).toBeNull()
+    expect(d.find('.vorlix-tabs')).toBeNull()
   })
 
   it('a refused delete keeps rows, mode and choice', async () => {
