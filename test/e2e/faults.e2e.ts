@@ -7,8 +7,11 @@ import type { Page, Request } from 'playwright-core'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { PUBLISH_KINDS, STUDY_CATEGORY_LIST_PAGE, studyCategoryListUrl, type PublishKind } from '../../core/publish-kinds'
 import type { FaultConfig } from '../../server/faults'
+import { DEMO_PAY_PASSWORD } from '../../server/fixtures/demo-member'
 import { DEMO_MEMBER } from '../../server/fixtures/seed'
+import { IPHONE_USER_AGENT } from './chromium'
 import { signIn, useStandIn, type Session } from './harness'
+import { PHONE_PAGES } from './phone-pages'
 import { HOME, visible } from './sign-in'
 
 const root = join(import.meta.dirname, '..', '..')
@@ -51,6 +54,10 @@ interface FaultPage {
   retry?: string
   /** A refused record takes the page back by itself. */
   backOnRefusal?: boolean
+  /** opened as on an iPhone */
+  ios?: boolean
+  /** A refusal as it opens may pass without a notice (the server's msg is still the only one allowed). */
+  quietRefusal?: boolean
 }
 
 const store = () => t.server.app.kavrel.store
@@ -113,6 +120,52 @@ const PAGES: FaultPage[] = [
     ready: '.chip-group__chip',
   },
 ]
+
+// The account, publishing and money pages that ask the server as they open, at the addresses
+// the phone-size tests open them by.
+const ACCOUNT_AND_MONEY = new Map<string, Partial<FaultPage>>([
+  ['my', { via: 'address' }],
+  ['myInfo', {}],
+  ['aboutUs', {}],
+  ['Customer', {}],
+  ['releaseTransferShop', {}],
+  ['Releaseinvest', {}],
+  ['fabuLease', {}],
+  ['releasefindShop', {}],
+  ['releaseDecoration', {}],
+  ['Paidview', {}],
+  ['Topping', {}],
+  ['pay', {}],
+  ['interests', {}],
+  ['chongzhi', {}],
+  ['ioschongzhi', {}],
+  ['payResult', {}],
+  ['payResult1', {}],
+  ['payResult2', {}],
+  ['change-pay-password', {}],
+  ['mywallet3', {}],
+  ['balanceDetail', {}],
+  ['Withdrawal', {}],
+  ['WithdrawalDetail', {}],
+  ['BindZfb', {}],
+  ['BindWx', {}],
+  ['Bindexplain', {}],
+])
+const TABS = ['/pages/tabbar/my/my']
+PAGES.push(
+  ...PHONE_PAGES.filter((p) => ACCOUNT_AND_MONEY.has(p.name)).map(
+    (p): FaultPage => ({
+      name: p.name,
+      url: () => p.path(t.server).replace(/^\/#/, ''),
+      via: 'host',
+      signedIn: p.signedIn,
+      ready: (p.ready ?? '.page-top-bar__title').split(' >> ')[0],
+      ios: p.ios,
+      quietRefusal: true,
+      ...ACCOUNT_AND_MONEY.get(p.name),
+    }),
+  ),
+)
 
 interface Fault {
   fault: string
@@ -187,7 +240,11 @@ describe('pages under faults from outside', () => {
     const route = row.url().split('?')[0]
     // The entry page keeps asking; the fault lets its first two requests go wrong.
     const config: FaultConfig = route === LAUNCH ? { ...row.config, match: 'getAdList', times: 2 } : row.config
-    const phone = await t.open('/#' + HOST + '?to=' + encodeURIComponent(row.url()), row.signedIn ? member : undefined)
+    const phone = await t.open(
+      '/#' + HOST + '?to=' + encodeURIComponent(row.url()),
+      row.signedIn ? member : undefined,
+      row.ios ? { userAgent: IPHONE_USER_AGENT } : undefined,
+    )
     phone.allow(...row.allow)
     const { page } = phone
     await page.locator(visible(HOST) + ' .open-demo__go').waitFor()
@@ -209,7 +266,7 @@ describe('pages under faults from outside', () => {
     if (row.answers && !row.config.mode) await ready.waitFor()
     // The page has taken in the failure once it says so.
     if (row.retry && row.answers && row.config.mode) await page.locator(`${visible(route)} ${row.retry}`).waitFor()
-    if (row.config.mode === 'code0' && route !== LAUNCH) await expect.poll(async () => (await notices()).length).toBeGreaterThan(0)
+    if (row.config.mode === 'code0' && route !== LAUNCH && !row.quietRefusal) await expect.poll(async () => (await notices()).length).toBeGreaterThan(0)
     expect((await notices()).filter((n) => n !== REFUSAL)).toEqual([])
     if (route === LAUNCH) {
       // Past the faults the advertisement shows, and "跳过" leads on.
@@ -236,9 +293,53 @@ describe('pages under faults from outside', () => {
         .first()
         .tap()
       await page.waitForSelector(visible(PUBLISH_KINDS[0].listPage))
+    } else if (TABS.includes(route)) {
+      await page.locator(visible(route) + ' .tabbar__item').first().tap()
+      await page.waitForSelector(visible(HOME))
     } else {
       await page.locator(visible(route)).getByRole('button', { name: '返回' }).first().tap()
       await page.waitForSelector(visible(HOST))
     }
+  })
+})
+
+// The answer of a payment or a publication lost on its way back (the server did it), then the
+// user taps again: the store holds one payment and one publication.
+describe('tapping again after a lost answer', () => {
+  const PAY = '/pages/money/pay/pay'
+  const LOST = /^request failed \(net::ERR_(EMPTY_RESPONSE|CONNECTION_(CLOSED|RESET))\): POST .*\/api\//
+
+  it('a balance payment whose answer was lost is paid once, and the balance moves once', async () => {
+    const me = DEMO_MEMBER.id
+    const pack = store().orders.memberPackages()[0]
+    const order = store().orders.create({ user_id: me, order_type: 16, product_id: pack.aid, amount_fen: pack.price_fen, title: '开通' + pack.title }, Date.now())
+    const before = store().wallet.figures(me).balance_fen
+    const logged = () => store().wallet.log(me, {}, { page: 1, rows: 1000 }).data.filter((r) => r.order_sn === order.order_sn)
+    const phone = await t.open(`/#${PAY}?orderSn=${order.order_sn}`, member)
+    phone.allow(LOST)
+    const { page } = phone
+    const at = visible(PAY)
+    const pay = async () => {
+      await page.locator(`${at} .pay-method-list__row`, { hasText: '余额支付' }).tap()
+      await page.locator(`${at} .fixed-bottom-button__button`).tap()
+      await page.locator(`${at} .zet-pay-keyboard`).waitFor()
+      for (const k of DEMO_PAY_PASSWORD) await page.locator(`${at} .pay-keypad__key[data-key="${k}"]`).tap()
+    }
+    await expect.poll(() => page.locator(`${at} .pay-method-list__row`).count()).toBe(3)
+    await setFault({ mode: 'lost', match: 'payOrderByBalance', times: 1 })
+    await pay()
+    await expect.poll(() => phone.callsOf('payOrderByBalance').length).toBe(1)
+    await expect.poll(() => store().orders.order(order.order_sn)?.status).toBe('paid')
+    // Still on the checkout, the user tries once more.
+    await page.locator(`${at} .zet-pay-keyboard`).waitFor({ state: 'hidden' })
+    await pay()
+    await expect.poll(() => phone.callsOf('payOrderByBalance').length).toBe(2)
+    // The server refuses the second payment, and the user is told why.
+    await expect.poll(() => page.locator('.k-toast__text').textContent()).toContain('已支付')
+    expect(store().orders.order(order.order_sn)?.status).toBe('paid')
+    expect(store().wallet.figures(me).balance_fen).toBe(before - pack.price_fen)
+    expect(logged()).toHaveLength(1)
+    expect(store().wallet.logSum(me)).toBe(store().wallet.figures(me).balance_fen)
+    await notBlank(page)
   })
 })
