@@ -1,12 +1,14 @@
 // The account roads from the my tab, as a user walks them in Chromium against the stand-in:
 // every row of the settings opens its page with the server's content and leads back; the
 // sign-in page's two documents; a first pay password set from the account security page,
-// after which the page offers its change; and a member's application to be a creator.
+// after which the page offers its change; a new avatar picked, cropped, uploaded and saved;
+// and a member's application to be a creator.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { signIn, useStandIn, type PhonePage } from './harness'
 import { DEMO_MEMBER_PHONE, LOGIN, visible } from './sign-in'
 import { DEMO_MEMBER } from '../../server/fixtures/seed'
+import { renderPng } from '../../server/pictures'
 
 const MY = '/pages/tabbar/my/my'
 const SETTINGS = '/pages/system/system/system'
@@ -18,6 +20,8 @@ const APPLY = '/pages/money/applyCreator/applyCreator'
 const AGREEMENT = '/pages/login1/UserRegisterAgreement/UserRegisterAgreement'
 const PRIVACY = '/pages/dengluzhuce/Privacypolicy/Privacypolicy'
 const VISITOR_PHONE = '13800000002'
+const PROFILE = '/pages/mycenter/myInfo/myInfo'
+const CROP = '/pages/vorlix-built-in/image-cropping/image-cropping'
 
 const t = useStandIn()
 
@@ -152,5 +156,30 @@ describe('becoming a creator', () => {
     await toastIs(page, '您已提交申请，请等待审核')
     expect(phone.callsOf('submitCreatorApplication')).toHaveLength(2)
     expect(await phone.topRoute()).toBe(APPLY)
+  })
+})
+
+describe('a new avatar', () => {
+  it('picked from the album, cropped, uploaded and saved: the my tab shows it', async () => {
+    const phone = await t.open('/#' + MY, await signIn(t.server, DEMO_MEMBER_PHONE))
+    const { page } = phone
+    await on(page, MY).locator('.my__card').tap()
+    await page.waitForSelector(visible(PROFILE) + ' .cell-row__input')
+    await on(page, PROFILE).locator('.my-info__avatar-row').tap()
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.k-sheet__item', { hasText: '从手机相册选择' }).tap()])
+    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await renderPng({ scene: 'shop', title: '头像', seed: 9 }) })
+    await page.waitForSelector(`${visible(CROP)} .image-cropping__ok:not(.image-cropping__ok--off)`)
+    expect(await routes(page)).toEqual([MY, PROFILE, CROP])
+    await on(page, CROP).locator('.image-cropping__ok').tap()
+    await page.waitForSelector(visible(PROFILE))
+    const avatar = on(page, PROFILE).locator('.my-info__avatar')
+    await expect.poll(() => avatar.getAttribute('src'), { timeout: 20000 }).toMatch(new RegExp('^' + t.server.origin + '/upload/'))
+    const uploaded = (await avatar.getAttribute('src'))!
+    await page.waitForFunction((sel) => (document.querySelector<HTMLImageElement>(sel)?.naturalWidth ?? 0) > 0, visible(PROFILE) + ' .my-info__avatar')
+
+    await on(page, PROFILE).getByRole('button', { name: '保存' }).tap()
+    await page.waitForSelector(visible(MY))
+    expect(phone.callsOf('saveUserProfile').map((c) => c.fields.head_img)).toEqual([uploaded])
+    await expect.poll(() => on(page, MY).locator('.my__avatar').getAttribute('src')).toBe(uploaded)
   })
 })
