@@ -123,6 +123,11 @@ describe('publishing every remaining kind, from the publish tab to its public li
     await road.review(t.server, kind.value, aid)
     await road.seenInMyPublications(phone, name, title, '审核通过')
     await road.foundInPublicList(phone, kind, title)
+    if (kind.family === 'content') {
+      // The platform's disclaimer stands under the article as under every other.
+      const disclaimer = page.locator(visible(kind.detailPage)).locator('.detail-section', { hasText: '免责声明' })
+      await expect.poll(async () => (await disclaimer.locator('.detail-section__text').textContent())?.trim()).toContain('本平台仅提供信息发布服务')
+    }
     await road.shoot(page, `publish-${kind.value}-detail`)
   })
 })
