@@ -1,6 +1,6 @@
 // The account roads from the my tab, as a user walks them in Chromium against the stand-in:
-// every row of the settings opens its page with the server's content and leads back; the
-// sign-in page's two documents; a first pay password set from the account security page,
+// every row of the settings opens its page with the server's content and leads back, the
+// cache is cleared and the update checked without signing out; the sign-in page's two documents; a first pay password set from the account security page,
 // after which the page offers its change; a new avatar picked, cropped, uploaded and saved;
 // and a member's application to be a creator.
 import type { Page } from 'playwright-core'
@@ -77,6 +77,29 @@ describe('settings, row by row', () => {
     await on(phone.page, SETTINGS).locator('.page-top-bar__back').tap()
     await phone.page.waitForSelector(visible(MY) + ' .my__card')
     expect(await routes(phone.page)).toEqual([MY])
+  })
+})
+
+describe('the settings\' own rows', () => {
+  it('清除缓存 empties what the browser cached and keeps the user signed in; 检查更新 says the app is up to date', async () => {
+    const phone = await t.open('/#' + MY, await signIn(t.server, DEMO_MEMBER_PHONE))
+    const { page } = phone
+    // What the phone has cached meanwhile: a picture of 3000 bytes.
+    await page.evaluate(async () => (await caches.open('pictures')).put('/cached.png', new Response(new Uint8Array(3000))))
+    await on(page, MY).locator('.my__tool').tap()
+    const size = on(page, SETTINGS).locator('.link-row', { hasText: '清除缓存' }).locator('.link-row__value')
+    await expect.poll(async () => (await size.textContent())?.trim()).toBe('2.93KB')
+    await on(page, SETTINGS).locator('.link-row', { hasText: '清除缓存' }).tap()
+    await expect.poll(async () => (await size.textContent())?.trim()).toBe('0B')
+    expect(await page.evaluate(() => caches.keys())).toEqual([])
+
+    await on(page, SETTINGS).locator('.link-row', { hasText: '检查更新' }).tap()
+    await toastIs(page, '已是最新版本~')
+    expect(await page.locator('.app-update').count()).toBe(0)
+
+    await on(page, SETTINGS).locator('.page-top-bar__back').tap()
+    await page.waitForSelector(visible(MY))
+    await expect.poll(() => on(page, MY).locator('.my__name').textContent()).toBe(DEMO_MEMBER.nickname)
   })
 })
 
