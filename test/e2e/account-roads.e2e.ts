@@ -1,9 +1,9 @@
 // The account roads from the my tab, as a user walks them in Chromium against the stand-in:
 // every row of the settings opens its page with the server's content and leads back; the
-// cache is cleared and the update checked without signing out; the documents of the
-// sign-in page and of the payout binding; a first pay password set from the account security page, after which the page
-// offers its change; a new avatar picked, cropped, uploaded and saved; and a member's
-// application to be a creator.
+// cache is cleared and the update checked without signing out; the documents of the sign-in
+// page and of the payout binding; a first pay password set from the account security page,
+// after which the page offers its change; a new avatar picked, cropped, uploaded and saved;
+// and a member's application to be a creator.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { signIn, useStandIn, type PhonePage } from './harness'
