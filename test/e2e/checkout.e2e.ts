@@ -1,8 +1,9 @@
 // Buying a membership and recharging against the stand-in's money and its payment simulators:
 // the demo member (without a membership for this road) buys one from the balance and the my tab
-// shows the level, and again by WeChat Pay and by Alipay in their sheets; a recharge from the wallet by the Alipay simulator raises it once, also after
-// a reload; an iPhone recharge by the Apple simulator is credited once; a WeChat payment
-// cancelled in its sheet pays nothing.
+// shows the level, and again by WeChat Pay and by Alipay in their sheets; a recharge from the
+// wallet by the Alipay or the WeChat Pay simulator raises it once, also after a reload; an
+// iPhone recharge by the Apple simulator is credited once; a WeChat payment cancelled in its
+// sheet pays nothing.
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -69,7 +70,10 @@ describe('membership and recharge', () => {
     expect(phone.callsOf('payOrderByBalance')).toHaveLength(1)
   })
 
-  it('recharges from the wallet by the Alipay simulator: the wallet rises once, also after a reload', async () => {
+  it.each([
+    { name: 'Alipay', method: '支付宝', sheet: '.pay-sheet--alipay', pay_type: '2' },
+    { name: 'WeChat Pay', method: '微信', sheet: '.pay-sheet--wechat', pay_type: '1' },
+  ])('recharges from the wallet by the $name simulator: the wallet rises once, also after a reload', async ({ method, sheet: sheetOf, pay_type }) => {
     const option = store().orders.rechargeOptions(0)[1]
     const before = balance()
     const yuan = (fen: number) => (fen / 100).toFixed(2)
@@ -81,16 +85,16 @@ describe('membership and recharge', () => {
     await page.locator(`${top(WALLET)} .wallet__button--recharge`).tap()
     await page.waitForSelector(top(RECHARGE))
     await page.locator(`${top(RECHARGE)} .option-tiles__tile`, { hasText: option.name }).tap()
-    await row(page, RECHARGE, '支付宝').tap()
+    await row(page, RECHARGE, method).tap()
     await page.locator(`${top(RECHARGE)} .fixed-bottom-button__button`).tap()
-    const sheet = page.locator('.pay-sheet--alipay')
+    const sheet = page.locator(sheetOf)
     await sheet.waitFor()
     await expect.poll(() => sheet.locator('.pay-sheet__amount').textContent()).toContain(yuan(option.money_fen))
     await sheet.locator('.pay-sheet__pay').tap()
     await expect.poll(() => toast(page)).toBe('支付成功')
     await page.waitForSelector(top(WALLET))
     await expect.poll(shownBalance).toBe((before + option.money_fen) / 100)
-    expect((await phone.waitForCall('createOrder')).fields).toMatchObject({ order_type: '1', money: String(option.id), pay_type: '2', pay_password: '' })
+    expect((await phone.waitForCall('createOrder')).fields).toMatchObject({ order_type: '1', money: String(option.id), pay_type, pay_password: '' })
 
     await page.reload()
     await expect.poll(shownBalance).toBe((before + option.money_fen) / 100)

@@ -93,7 +93,8 @@ export interface Session {
 
 /** Signs in by phone on the stand-in (test mode hands back the code). */
 export async function signIn(server: StandIn, mobile: string): Promise<Session> {
-  const { user_token, ...userInfo } = await login(server.app, mobile)
+  // Picture addresses in the record point at the stand-in as the browser reaches it.
+  const { user_token, ...userInfo } = await login(server.app, mobile, new URL(server.origin).host)
   return { token: user_token, userInfo }
 }
 

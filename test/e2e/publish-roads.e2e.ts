@@ -39,11 +39,11 @@ async function pickPlace(page: Page, form: string, search: string): Promise<void
   await page.locator('.map-pick').waitFor({ state: 'detached' })
 }
 
-/** Chooses formats in the sheet; with several to choose, the sheet stays open until "确定". */
+/** Chooses formats in the sheet: one closes it, several keep it open until "确定". */
 async function chooseFormats(page: Page, form: string, label: string, names: string[]): Promise<void> {
   await page.locator(`${form} .cell-row--chooser`, { hasText: label }).tap()
   for (const name of names) await page.locator('.choice-sheet__row', { hasText: name }).tap()
-  if (await page.locator('.choice-sheet').isVisible()) await page.locator('.choice-sheet .sheet-header__btn--sure').tap()
+  if (names.length > 1) await page.locator('.choice-sheet .sheet-header__btn--sure').tap()
   await page.locator('.choice-sheet').waitFor({ state: 'detached' })
 }
 
@@ -69,6 +69,7 @@ async function findShopStepOne(page: Page, form: string): Promise<void> {
 async function shopStepTwo(page: Page, form: string, title: string): Promise<void> {
   await page.locator(`${form} .cell-row--chooser`).tap()
   await page.locator('.choice-sheet__row', { hasText: '按月付' }).tap()
+  await page.locator('.choice-sheet').waitFor({ state: 'detached' })
   await page.locator(`${form} .step-two__rent`).fill('18000')
   await page.locator(`${form} .step-two__title textarea`).fill(title)
   await page.locator(`${form} .step-two__desc textarea`).fill('临街铺面，人流稳定，可随时看铺。')
@@ -122,6 +123,11 @@ describe('publishing every remaining kind, from the publish tab to its public li
     await road.review(t.server, kind.value, aid)
     await road.seenInMyPublications(phone, name, title, '审核通过')
     await road.foundInPublicList(phone, kind, title)
+    if (kind.family === 'content') {
+      // The platform's disclaimer stands under the article as under every other.
+      const disclaimer = page.locator(visible(kind.detailPage)).locator('.detail-section', { hasText: '免责声明' })
+      await expect.poll(async () => (await disclaimer.locator('.detail-section__text').textContent())?.trim()).toContain('本平台仅提供信息发布服务')
+    }
     await road.shoot(page, `publish-${kind.value}-detail`)
   })
 })
