@@ -126,7 +126,7 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'WithdrawalSuccess', path: () => '/#/pages/money/WithdrawalSuccess/WithdrawalSuccess?Withdrawaltype=' + encodeURIComponent('微信') + '&money=100.00' },
   { name: 'WithdrawalDetail', path: () => '/#/pages/money/WithdrawalDetail/WithdrawalDetail', signedIn: true, ready: '.withdrawal-detail__row' },
   { name: 'BindCard', path: () => '/#/pages/money/BindCard/BindCard', signedIn: true },
-  { name: 'BindZfb', path: () => '/#/pages/money/BindZfb/BindZfb', signedIn: true, ready: '.payout-bind__qr-del' },
+  { name: 'BindZfb', path: () => '/#/pages/money/BindZfb/BindZfb', signedIn: true, ready: '.payout-bind__qr .solo-picture__del' },
   { name: 'BindWx', path: () => '/#/pages/qianbaoguanli/BindWx/BindWx', signedIn: true },
   { name: 'Bindexplain', path: () => '/#/pages/qianbaoguanli/Bindexplain/Bindexplain', ready: '.rich-text-parser' },
   { name: 'playVideo', path: () => '/#/pages/vorlix-built-in/playVideo/playVideo?src=' + encodeURIComponent('/upload/demo/video-1.mp4') },

@@ -92,7 +92,7 @@ describe('wallet', () => {
     await page.locator(`${visible(bindPage)} .payout-bind__code`).fill(await smsCodeOf(t.server, MEMBER, '6'))
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`${visible(bindPage)} .payout-bind__qr`).tap()])
     await chooser.setFiles({ name: 'wechat-qr.png', mimeType: 'image/png', buffer: await renderPng({ scene: 'shop', title: qrTitle, sign: '小王', seed: 5 }) })
-    await expect.poll(() => page.locator(`${visible(bindPage)} .payout-bind__qr-img`).getAttribute('src')).toContain('/upload/')
+    await expect.poll(() => page.locator(`${visible(bindPage)} .payout-bind__qr .solo-picture__img`).getAttribute('src')).toContain('/upload/')
     await page.locator(`${visible(bindPage)} .payout-bind__name`).fill('王小明')
     await page.getByRole('button', { name: '提交' }).tap()
     await page.waitForSelector(visible(CARD))
