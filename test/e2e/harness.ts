@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page, Request } fr
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { operationNames, operations, type OperationName } from '../../core/api-urls'
 import { buildServer, type ServerOptions } from '../../server/app'
-import { login } from '../../server/testing'
+import { login, ORIGIN } from '../../server/testing'
 import { TOKEN_KEY, USER_INFO_KEY } from '../../app/store'
 import { launchBrowser, PHONE } from './chromium'
 
@@ -93,7 +93,9 @@ export interface Session {
 
 /** Signs in by phone on the stand-in (test mode hands back the code). */
 export async function signIn(server: StandIn, mobile: string): Promise<Session> {
-  const { user_token, ...userInfo } = await login(server.app, mobile)
+  const { user_token, ...signedIn } = await login(server.app, mobile)
+  // Signed in through inject, the record's addresses name the default origin, not this server's.
+  const userInfo = JSON.parse(JSON.stringify(signedIn).replaceAll(ORIGIN, server.origin)) as typeof signedIn
   return { token: user_token, userInfo }
 }
 
@@ -140,7 +142,13 @@ export function unexpectedTroubles(context: BrowserContext): string[] {
   return t.seen.filter((text) => !t.allowed.some((a) => (typeof a === 'string' ? text.includes(a) : a.test(text))))
 }
 
-export async function openPhone(browser: Browser, origin: string, path = '/', session?: Session, phone: BrowserContextOptions = {}): Promise<PhonePage> {
+export async function openPhone(
+  browser: Browser,
+  origin: string,
+  path = '/',
+  session?: Session,
+  phone: BrowserContextOptions = {},
+): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE, ...phone, baseURL: origin })
   const troubles = watchTroubles(context)
   if (session)
