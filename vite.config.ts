@@ -5,6 +5,7 @@ import { copyStatic } from './scripts/copy-static.ts'
 import { precompress } from './scripts/compress.ts'
 import { inlineIcon } from './scripts/inline-icon.ts'
 import { preloadPages, startChunk } from './scripts/preload-pages.ts'
+import { earlyCalls } from './scripts/early-calls.ts'
 
 // A start opens the launch page, which goes on to the home tab once the advertisement was seen.
 const START_PAGES = ['/pages/launch/index', '/pages/tabbar/home/home']
@@ -17,6 +18,8 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     copyStatic(import.meta.dirname),
     inlineIcon(import.meta.dirname),
+    // before the preload script: both go right after the character set, the later one first
+    earlyCalls(import.meta.dirname),
     preloadPages(import.meta.dirname, START_PAGES),
     precompress(),
   ],

@@ -11,6 +11,7 @@ import { createAppStore, type AppStore } from './store'
 import { Router, $pre } from './router'
 import { createApi, type ApiService } from './request'
 import { firstScreen, openingCalls } from './opening-calls'
+import { takeEarlyCalls } from './early-calls'
 import { $message } from './services/message'
 import { createUtil } from './services/util'
 import { validate } from '../core/validate'
@@ -107,7 +108,9 @@ export function startApp(opts: StartOptions): Kavrel {
   // Signed in or not is known now: the first screen's answers start on their way before it is drawn.
   const route = first.split('?')[0]
   const screen = firstScreen(route, platform)
-  if (!extra.has(route) && !extra.has(screen)) api.sendAhead(openingCalls[screen]?.(platform, store.getters.isSignedIn as boolean) ?? [])
+  // The page's own script may have sent them already, while these scripts were on their way.
+  const early = takeEarlyCalls()
+  if (!extra.has(route) && !extra.has(screen)) api.sendAhead(openingCalls[screen]?.(platform, store.getters.isSignedIn as boolean) ?? [], early)
 
   const ready = stack.reLaunch({ url: first }).then(() => undefined)
   appVm.onShow()

@@ -7,6 +7,9 @@ import type { AppStore } from './store'
 import { isCode, type ApiResponse, type Call, type Fields } from '../core/answers'
 import { isUploaded, type UploadResult } from '../core/uploads'
 import { debug } from '../core/debug'
+import { callKey, formEncode, joinAddress, wireHeaders, wireRequest } from '../core/wire'
+import type { EarlyAnswer, EarlyCalls } from './early-calls'
+import type { TimerId } from '../platform/timers'
 
 // The one road to the marketplace server: full address, the signed-in token, the envelope.
 
@@ -22,22 +25,10 @@ export interface CallOptions {
   signal?: AbortSignal
 }
 
-export function formEncode(fields: Fields | undefined): string {
-  const p = new URLSearchParams()
-  for (const [k, v] of Object.entries(fields ?? {})) p.append(k, v == null ? '' : String(v))
-  return p.toString()
-}
+export { formEncode }
 
 export function fullAddress(path: string): string {
-  return path.startsWith('/') ? API_BASE_URL + path : path
-}
-
-function sameOrigin(url: string): boolean {
-  try {
-    return new URL(url).origin === new URL(host).origin
-  } catch {
-    return false
-  }
+  return joinAddress(API_BASE_URL, path)
 }
 
 const DEBUG = Boolean(import.meta.env?.DEV) && import.meta.env?.VITE_API_DEBUG === '1'
@@ -67,10 +58,7 @@ let tokenOf: () => string = () => ''
 
 /** The headers every call to the server carries: the token only to our own origin, and never on an anonymous call. */
 function baseHeaders(url: string, anonymous = false): Record<string, string> {
-  const headers: Record<string, string> = { Accept: 'application/json' }
-  const token = anonymous ? '' : tokenOf()
-  if (token && sameOrigin(url)) headers.Authorization = 'Bearer ' + token
-  return headers
+  return wireHeaders(url, anonymous ? '' : tokenOf(), host)
 }
 
 /** Sends one file to an upload target with the same token and the same envelope as every call. */
@@ -130,23 +118,8 @@ export function uploadFiles(paths: readonly string[]): Promise<UploadResult[]> {
 
 export function createApi(store: AppStore) {
   tokenOf = () => store.state.token
-  async function send(
-    method: 'GET' | 'POST',
-    path: string,
-    fields?: Fields,
-    options: CallOptions = {},
-    anonymous = false,
-  ): Promise<ApiResponse> {
-    let url = fullAddress(path)
-    const headers = baseHeaders(url, anonymous)
-    let body: string | undefined
-    if (method === 'GET') {
-      const q = formEncode(fields)
-      if (q) url += (url.includes('?') ? '&' : '?') + q
-    } else {
-      headers['Content-Type'] = 'application/x-www-form-urlencoded'
-      body = formEncode(fields)
-    }
+  async function send(method: 'GET' | 'POST', path: string, fields?: Fields, options: CallOptions = {}, anonymous = false): Promise<ApiResponse> {
+    const { url, headers, body } = wireRequest({ path, method, anonymous }, fields, tokenOf(), { base: API_BASE_URL, host })
     try {
       const res = await platform.http.request({
         url,
@@ -166,31 +139,55 @@ export function createApi(store: AppStore) {
   }
   // Calls sent ahead of the page that makes them, by operation and fields; each answer is handed out once.
   const ahead = new Map<string, Promise<ApiResponse>>()
-  const keyOf = (op: OperationName, fields?: Fields) => op + '?' + formEncode(fields)
+  const registered = (op: OperationName) => (operations as Record<string, (typeof operations)[OperationName] | undefined>)[op]
+  /** The call itself, past the answers sent ahead. */
+  function sendOp(op: OperationName, fields?: Fields, options?: CallOptions): Promise<ApiResponse> {
+    const info = registered(op)
+    if (!info) return Promise.reject(new Error(`unknown operation "${String(op)}"`))
+    if (info.method === 'UPLOAD') return Promise.reject(new Error(`"${op}" takes a file: upload it`))
+    return send(info.method, info.path, fields, options, info.anonymous)
+  }
   /** An operation by name: the registry gives its path and method. */
   function call<T = any>(op: OperationName, fields?: Fields, options?: CallOptions): Promise<ApiResponse<T>> {
-    const info = (operations as Record<string, (typeof operations)[OperationName] | undefined>)[op]
-    if (!info) return Promise.reject(new Error(`unknown operation "${String(op)}"`))
-    if (options?.timeout == null) {
-      const key = keyOf(op, fields)
+    if (registered(op) && options?.timeout == null) {
+      const key = callKey(op, fields)
       const sent = ahead.get(key)
       if (sent) {
         ahead.delete(key)
         return sent
       }
     }
-    if (info.method === 'UPLOAD') return Promise.reject(new Error(`"${op}" takes a file: upload it`))
-    return send(info.method, info.path, fields, options, info.anonymous)
+    return sendOp(op, fields, options)
+  }
+  /**
+   * An answer the page's own script fetched: used when it is an envelope that came in time;
+   * anything else (a failure, another status, a body that is not one, no answer) asks again.
+   */
+  function fromEarly(answer: Promise<EarlyAnswer>, op: OperationName, fields?: Fields): Promise<ApiResponse> {
+    let timer: TimerId | undefined
+    const late = new Promise<never>((_, reject) => {
+      timer = platform.timers.setTimeout(() => reject(new Error('no early answer in time')), EARLY_ANSWER_MS)
+    })
+    return Promise.race([Promise.resolve(answer), late])
+      .then((a) => parseEnvelope(a.status, a.text))
+      .catch((e: unknown) => {
+        debug('app/request.ts', 'early answer not taken:', op, (e as Error)?.message)
+        return sendOp(op, fields)
+      })
+      .finally(() => platform.timers.clearTimeout(timer))
   }
   /**
    * Sends now the calls a page about to open will make, so their answers are on the way while the
    * app starts; the page's own call of the same operation with the same fields takes the answer.
+   * Calls the page's script already sent (`early`, with the same token) are not sent again.
    */
-  function sendAhead(calls: readonly Call[]): void {
+  function sendAhead(calls: readonly Call[], early?: EarlyCalls | null): void {
+    const sentEarly = early && early.token === tokenOf() ? early.answers : {}
     for (const [op, fields] of calls) {
-      const key = keyOf(op, fields)
+      const key = callKey(op, fields)
       if (ahead.has(key)) continue
-      const answer = call(op, fields)
+      const own = Object.prototype.hasOwnProperty.call(sentEarly, key) ? sentEarly[key] : undefined
+      const answer = own ? fromEarly(own, op, fields) : sendOp(op, fields)
       // the page's own call sees a failure; until then it is nobody's
       answer.catch(() => {})
       ahead.set(key, answer)

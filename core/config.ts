@@ -1,19 +1,17 @@
 import { getSystemInfo } from '../platform/system'
 import { INSTALLED_VERSION_CODE, INSTALLED_VERSION_NAME } from '../platform/app-package'
 
-// Build settings; the origin defaults to the page's own, so one server carries app and API.
-const env = (import.meta.env ?? {}) as ImportMetaEnv
-function pageOrigin(): string {
-  return typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://localhost:8080'
-}
+import { host, API_BASE_URL } from './service-origin'
 
-export const host: string = (env.VITE_SERVICE_ORIGIN || pageOrigin()).replace(/\/+$/, '')
+// Build settings.
+const env = (import.meta.env ?? {}) as ImportMetaEnv
+
+export { host, API_BASE_URL }
 export const dev_host = host
 export const mock_host = host
 export const product_host = host
 export const PAAS_URL = host
 export const BASE_URL = host
-export const API_BASE_URL = host + '/api'
 export const IMG_BASE_URL = host + '/upload/'
 export const UPLOAD_IMAGE_URL = host + '/api/v1/5d5fa8984f0c2'
 export const UPLOAD_VIDEO_URL = host + '/api/v1/5fc615f7da92b'

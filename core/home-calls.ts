@@ -34,16 +34,16 @@ export const homeCalls = {
 }
 
 /** The stored city as the tab's place. */
-export function storedPlace(platform: Platform): { city: CityInfo; place: HomePlace } | null {
+export function storedPlace(platform: Pick<Platform, 'storage'>): { city: CityInfo; place: HomePlace } | null {
   const city = readCityInfo(platform.storage.get(CITY_INFO_KEY))
   return city ? { city, place: { lat: city.lat ?? '', lng: city.lng ?? '', cityname: city.text ?? '' } } : null
 }
 
 /** Without a stored city, iOS asks the device where it is before the recommendations. */
-export const asksDevice = (platform: Platform) => platform.system.info().platform === 'ios'
+export const asksDevice = (platform: Pick<Platform, 'system'>) => platform.system.info().platform === 'ios'
 
 /** The calls the tab makes as it first opens and shows, in their order. */
-export function homeOpeningCalls(platform: Platform, signedIn: boolean): Call[] {
+export function homeOpeningCalls(platform: Pick<Platform, 'storage' | 'system'>, signedIn: boolean): Call[] {
   const calls = [homeCalls.banners(), homeCalls.kinds(), homeCalls.articles(NO_PLACE)]
   if (signedIn) calls.push(UNREAD_COUNT_CALL)
   const stored = storedPlace(platform)

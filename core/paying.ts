@@ -128,6 +128,27 @@ export interface OrderInfo {
   pay_status?: string | number
 }
 
+/** Where one payment result page differs from the others. */
+export interface ResultRow {
+  methodLabel: string
+  /** "received": `pay_type` as the lookup gives it; "appName": 1 reads 微信, any other 支付宝 */
+  method: 'received' | 'appName'
+  button: string
+  /** Where the button leads: a number of pages back, or the my tab on a new page stack. */
+  leave: number | 'myTab'
+}
+
+export const RESULT_ROWS = {
+  /** after a paid view or a pinning */
+  payResult: { methodLabel: '支付方式：', method: 'received', button: '确定', leave: 1 },
+  /** after the checkout */
+  payResult2: { methodLabel: '支付方式 ：', method: 'received', button: '查看会员', leave: 'myTab' },
+  /** an app payment's */
+  payResult1: { methodLabel: '支付方式 ：', method: 'appName', button: '确定', leave: 2 },
+} as const satisfies Record<string, ResultRow>
+
+export type ResultPageName = keyof typeof RESULT_ROWS
+
 /** What a result page says of its order: "unknown" when the lookup gave nothing to go by. */
 export type OrderState = 'loading' | 'paid' | 'unpaid' | 'unknown'
 

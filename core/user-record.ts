@@ -1,3 +1,7 @@
+export const USER_INFO_KEY = 'USER_INFO'
+/** The token is kept in the secure store under its own key, never inside USER_INFO. */
+export const TOKEN_KEY = 'USER_TOKEN'
+
 // The signed-in user's record as the sign-in answers give it; fields beyond these vary.
 export interface UserRecord {
   id?: number | string

@@ -33,13 +33,18 @@ function safeAreaTop(): number {
   return v
 }
 
+/** The platform's name in a browser: the build's setting, else the browser's own word for it. */
+export function browserPlatformName(): string {
+  const setting = (import.meta.env ?? {}).VITE_PLATFORM
+  return (setting || platformFromAgent(navigator.userAgent)).toLowerCase()
+}
+
 export function readBrowserSystemInfo(): SystemInfo {
   if (typeof window === 'undefined') {
     return { platform: 'web', statusBarHeight: 0, windowWidth: 375, windowHeight: 812, pixelRatio: 1 }
   }
-  const setting = (import.meta.env ?? {}).VITE_PLATFORM
   return {
-    platform: (setting || platformFromAgent(navigator.userAgent)).toLowerCase(),
+    platform: browserPlatformName(),
     statusBarHeight: safeAreaTop(),
     windowWidth: Math.min(window.innerWidth, MAX_COLUMN_WIDTH),
     windowHeight: window.innerHeight,

@@ -10,7 +10,8 @@ import { buildServer } from '../server/app'
 import { launchBrowser, PHONE } from '../test/e2e/chromium'
 
 const root = resolve(import.meta.dirname, '..')
-const dist = join(root, 'dist')
+// BENCH_DIST: another build to measure (say, main's, for a comparison run back to back)
+const dist = resolve(process.env.BENCH_DIST || join(root, 'dist'))
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
 const HOME = '/pages/tabbar/home/home'
 const AD_SEEN = { key: 'kavrel:AD_INFO', value: JSON.stringify('adinto') }
@@ -213,7 +214,7 @@ function table(head: string[], rows: string[][]): string {
 
 async function main(): Promise<void> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error('no dist/: run npm run build first')
-  const server = await buildServer({ seed: 20261101, pictureCacheDir: null })
+  const server = await buildServer({ seed: 20261101, pictureCacheDir: null, distDir: dist })
   const origin = await server.listen({ port: 0, host: '127.0.0.1' })
   let browser: Browser | undefined
   try {

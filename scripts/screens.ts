@@ -4,7 +4,9 @@
 // is shot at its top and scrolled to its end, with the notch and home bar of a real phone.
 // It prints what a look may miss: a page wider than the screen, and touch targets under 44 px.
 // SCREENS_WAITING=1 instead holds every answer for a few seconds and shoots each page while it
-// waits (<page>-waiting.png), to see its loading state.
+// waits (<page>-waiting.png), to see its loading state. SCREENS_STATE=empty shoots the pages as a
+// member with nothing of their own sees them (<page>-empty.png); SCREENS_STATE=<fault mode>
+// (code0, status500, notjson, noanswer) with every answer failing that way (<page>-<mode>.png).
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
@@ -12,6 +14,7 @@ import { signIn, startServer, type Session, type StandIn } from '../test/e2e/har
 import { launchBrowser } from '../test/e2e/chromium'
 import { inspect, openAt, PHONE_PAGES, settle, SIZES, type Finding, type PhonePageCase, type Size } from '../test/e2e/phone-pages'
 import { DEMO_MEMBER } from '../server/fixtures/seed'
+import { FAULT_MODES, type FaultMode } from '../server/faults'
 
 const root = join(import.meta.dirname, '..')
 const out = process.env.SCREENS_DIR || '/tmp/kavrel-screens'
@@ -92,12 +95,23 @@ async function shootWaiting(
   await context.close()
 }
 
+/** A number the seed leaves unused: its member has no publications, favourites, wallet log… */
+const NEWCOMER = '13900009999'
+const state = process.env.SCREENS_STATE ?? ''
+const fault = (FAULT_MODES as readonly string[]).includes(state) ? (state as FaultMode) : undefined
+if (state && state !== 'empty' && !fault) {
+  console.error(`screens: SCREENS_STATE is "empty" or one of ${FAULT_MODES.join(', ')}`)
+  process.exit(1)
+}
 const only = process.argv.slice(2)
-const shots = only.length ? PHONE_PAGES.filter((s) => only.some((o) => s.name.includes(o))) : PHONE_PAGES
+let shots = only.length ? PHONE_PAGES.filter((s) => only.some((o) => s.name.includes(o))) : PHONE_PAGES
+// Empty or failing pages have nothing to wait for and no sheets worth opening.
+if (state) shots = shots.filter((s) => fault || s.signedIn).map((s) => ({ ...s, name: `${s.name}-${state}`, ready: undefined, taps: [] }))
 const server = await startServer()
 const browser = await launchBrowser()
-const member = await signIn(server, DEMO_MEMBER.mobile)
+const member = await signIn(server, state === 'empty' ? NEWCOMER : DEMO_MEMBER.mobile)
 if (waiting) server.app.kavrel.faults.set({ delay: HOLD_MS })
+if (fault) server.app.kavrel.faults.set({ mode: fault, msg: '服务繁忙，请稍后再试' })
 try {
   for (const size of SIZES) {
     mkdirSync(join(out, size.name), { recursive: true })

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_MEMBER, DEMO_USER } from './fixtures/seed'
+import { DISCLAIMER } from './fixtures/catalog'
 import { call, login, multipartBody, testServer, type Answer } from './testing'
 
 const PNG = Buffer.from(
@@ -244,6 +245,7 @@ describe('publishContent', () => {
       title: '',
       company: fields.company,
       company_mobile: '13800000009',
+      content_mianze: DISCLAIMER,
       area: '福田区',
       city: '深圳市',
       lng: 114.05,
@@ -281,6 +283,10 @@ describe('publishContent', () => {
         company: '',
         province: '',
       })
+      // Once approved, its detail carries the platform's disclaimer as every article does.
+      expect((await review(kind, res.data.aid, 1)).code).toBe(1)
+      const detail = await call(app, 'getContentDetail', { aid: res.data.aid, publishtype_id: String(kind) }, member.user_token)
+      expect(detail.data).toMatchObject({ content_mianze: DISCLAIMER })
     },
   )
 

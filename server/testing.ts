@@ -29,10 +29,12 @@ export async function call(
   name: OperationName,
   fields: Record<string, string | number> = {},
   token?: string,
+  /** the host the request names; the answers' picture addresses are built on it */
+  host = 'localhost:8080',
 ): Promise<Answer> {
   const method = operations[name].method
   const qs = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  const headers: Record<string, string> = { host: 'localhost:8080' }
+  const headers: Record<string, string> = { host }
   if (token) headers.authorization = 'Bearer ' + token
   const res =
     method === 'GET'
@@ -47,10 +49,14 @@ export async function call(
 }
 
 /** Signs in by phone with an SMS code taken from the test-mode answer; returns the userinfo. */
-export async function login(app: FastifyInstance, mobile: string): Promise<{ id: number; user_token: string } & Record<string, any>> {
-  const sms = await call(app, 'sendVerifyCode', { is_test: 1, mobile, type: '3' })
+export async function login(
+  app: FastifyInstance,
+  mobile: string,
+  host?: string,
+): Promise<{ id: number; user_token: string } & Record<string, any>> {
+  const sms = await call(app, 'sendVerifyCode', { is_test: 1, mobile, type: '3' }, undefined, host)
   if (String(sms.code) !== '1') throw new Error('sendVerifyCode: ' + sms.msg)
-  const res = await call(app, 'loginByPhone', { mobile, code: sms.data.verify_code, type: '3' })
+  const res = await call(app, 'loginByPhone', { mobile, code: sms.data.verify_code, type: '3' }, undefined, host)
   if (String(res.code) !== '1') throw new Error('loginByPhone: ' + res.msg)
   return res.data.userinfo
 }

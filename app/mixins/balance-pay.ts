@@ -2,15 +2,20 @@ import { defineComponent } from 'vue'
 import { isCode } from '../request'
 import { refOf } from '../refs'
 import { isOn } from '../../core/listing-record'
-import type { ZetPayKeyboardInstance } from '../../components/zet-pay-keyboard/zet-pay-keyboard.vue'
 import { payOutcome, resultUrl, type PayingRow } from '../../core/paying'
 import { CHANGE_PAY_PASSWORD_PAGE, RECHARGE_PAGE, to } from '../../core/route-table'
 import { pageDelaysMixin } from './page-delays'
 
 // Paying an order from the wallet balance with the six-digit pay password, one flow for every
 // paying page. The page keeps `order_sn` and names the field that holds the amount due; its
-// row says where the flow differs. The page draws the keyboard (ref "passkeyborad") and the
-// wrong-password box bound to `payShow` and `isShow`.
+// row says where the flow differs. The page draws the keyboard (ref "passkeyborad": the keyboard
+// itself or the pay frame around it) and the wrong-password box bound to `payShow` and `isShow`.
+
+/** What the flow calls on the page's ref "passkeyborad". */
+interface PayKeys {
+  clear(): void
+  close(): void
+}
 
 export interface BalancePayOptions {
   row: PayingRow
@@ -30,6 +35,21 @@ export function balancePayMixin({ row, amount }: BalancePayOptions) {
       /** A pay request is on its way, or the order is paid and the page is about to leave. */
       paying: false,
     }),
+    computed: {
+      /** The pay frame's side of the flow: `<pay-frame ref="passkeyborad" v-bind="payFrameProps" …>`. */
+      payFrameProps(): Record<string, unknown> {
+        return {
+          money: this.amountDue(),
+          payShow: this.payShow,
+          isShow: this.isShow,
+          unchosenPicture: row.unchosenPicture,
+          onCallback: this.paymentByBalance,
+          onClose: this.payClose,
+          onForget: this.forgetPassword,
+          onAgain: this.again,
+        }
+      },
+    },
     onShow() {
       this.isShow = false
       this.payShow = false
@@ -39,8 +59,8 @@ export function balancePayMixin({ row, amount }: BalancePayOptions) {
         const v = (this as unknown as Record<string, unknown>)[amount]
         return v == null ? '' : String(v)
       },
-      payKeyboard(): ZetPayKeyboardInstance | undefined {
-        return refOf<ZetPayKeyboardInstance>(this, 'passkeyborad')
+      payKeyboard(): PayKeys | undefined {
+        return refOf<PayKeys>(this, 'passkeyborad')
       },
       /** Asks whether a pay password is set, then opens the keyboard or leads to setting one. */
       paymentByBalanceIsSetPass() {

@@ -52,7 +52,7 @@ async function open(route: string, s: FakeServer, media: MediaDouble = createMed
   return d
 }
 
-const qrShown = (d: Driver) => d.find('.payout-bind__qr-img')!.getAttribute('src')
+const qrShown = (d: Driver) => d.find('.payout-bind__qr .solo-picture__img')!.getAttribute('src')
 const steps = (d: Driver) => d.findAll('.payout-bind__step').map((e) => e.textContent)
 async function fill(d: Driver, o: { name?: string; code?: string }) {
   if (o.name != null) await d.type('.payout-bind__name', o.name)
@@ -80,7 +80,7 @@ describe.each(PAGES)('binding page: $name', (p) => {
     expect(d.toast()).toBe('')
     expect((d.find('.payout-bind__name') as HTMLInputElement).value).toBe('')
     expect(qrShown(d)).toBe('/static/images/97.png')
-    expect(d.find('.payout-bind__qr-del')).toBeNull()
+    expect(d.find('.payout-bind__qr .solo-picture__del')).toBeNull()
   })
 
   it.each([
@@ -100,7 +100,7 @@ describe.each(PAGES)('binding page: $name', (p) => {
   it('deleting a bound QR picture gives the no-QR notice', async () => {
     const s = server({ account: { code: 1, data: { true_name: '王小明', qrcode: QR } } })
     const d = await open(p.route, s)
-    await d.tap('.payout-bind__qr-del')
+    await d.tap('.payout-bind__qr .solo-picture__del')
     expect(qrShown(d)).toBe('/static/images/97.png')
     await fill(d, { code: '1234' })
     await d.tapText('提交')
@@ -158,7 +158,7 @@ describe.each(PAGES)('binding page: $name', (p) => {
     const d = await open(p.route, s, createMediaDouble().nextImages(['blob:pick/a.png'], ['blob:pick/b.png']))
     await d.tap('.payout-bind__qr')
     expect(qrShown(d)).toBe(QR)
-    expect(d.find('.payout-bind__qr-busy')).toBeNull()
+    expect(d.find('.payout-bind__qr .solo-picture__busy')).toBeNull()
     await d.tap('.payout-bind__qr')
     expect(qrShown(d)).toBe('https://img.test/upload/qr-2.png')
   })

@@ -4,7 +4,7 @@ import { INSTALLED_VERSION_NAME } from '../../core/config'
 import { PALETTE } from '../../core/palette'
 import { clearAppCache, measureAppCache } from './cache'
 import { isRecord } from '../../core/answers'
-import type { UserRecord } from '../../core/user-record'
+import { TOKEN_KEY, USER_INFO_KEY, type UserRecord } from '../../core/user-record'
 
 export type { UserRecord }
 
@@ -15,9 +15,7 @@ export interface RootState {
   appRubbishCacheSize: string
 }
 
-export const USER_INFO_KEY = 'USER_INFO'
-/** The token is kept in the secure store under its own key, never inside USER_INFO. */
-export const TOKEN_KEY = 'USER_TOKEN'
+export { USER_INFO_KEY, TOKEN_KEY }
 
 function withoutToken(record: UserRecord): UserRecord {
   const copy = { ...record }

@@ -4,7 +4,7 @@
 import { requireUser, type OpContext, type OpHandler } from '../context'
 import { ApiFailure, ok } from '../envelope'
 import { isPhone, type Fields } from '../fields'
-import { areaRanges, businessFormats, studyCategories } from '../fixtures/catalog'
+import { areaRanges, businessFormats, DISCLAIMER, studyCategories } from '../fixtures/catalog'
 import type { UploadRecord, User } from '../model'
 import { yuan } from '../store/db'
 
@@ -188,7 +188,8 @@ export const publishContent: OpHandler = (ctx) => {
   if (!images.length) throw new ApiFailure('请上传图片')
   if (images.length > MAX_PICTURES) throw new ApiFailure(`图片最多${MAX_PICTURES}张`)
 
-  const base = { ...IN_REVIEW, publishtype_id: kind, user_id: user.id, content, images, content_mianze: '', create_time: ctx.now }
+  // The disclaimer is the platform's own, the same under every content publication.
+  const base = { ...IN_REVIEW, publishtype_id: kind, user_id: user.id, content, images, content_mianze: DISCLAIMER, create_time: ctx.now }
   let item
   if (kind === 5) {
     const company = textField(f, 'company', 20, '请输入公司名称', '公司名称')

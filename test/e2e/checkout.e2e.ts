@@ -1,8 +1,9 @@
 // Buying a membership and recharging against the stand-in's money and its payment simulators:
 // the demo member (without a membership for this road) buys one from the balance and the my tab
-// shows the level; a recharge from the wallet by the Alipay simulator raises it once, also after
-// a reload; an iPhone recharge by the Apple simulator is credited once; a WeChat payment
-// cancelled in its sheet pays nothing.
+// shows the level, and again by WeChat Pay and by Alipay in their sheets; a recharge from the
+// wallet by the Alipay or the WeChat Pay simulator raises it once, also after a reload; an
+// iPhone recharge by the Apple simulator is credited once; a WeChat payment cancelled in its
+// sheet pays nothing.
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -69,7 +70,10 @@ describe('membership and recharge', () => {
     expect(phone.callsOf('payOrderByBalance')).toHaveLength(1)
   })
 
-  it('recharges from the wallet by the Alipay simulator: the wallet rises once, also after a reload', async () => {
+  it.each([
+    { name: 'Alipay', method: '支付宝', sheet: '.pay-sheet--alipay', pay_type: '2' },
+    { name: 'WeChat Pay', method: '微信', sheet: '.pay-sheet--wechat', pay_type: '1' },
+  ])('recharges from the wallet by the $name simulator: the wallet rises once, also after a reload', async ({ method, sheet: sheetOf, pay_type }) => {
     const option = store().orders.rechargeOptions(0)[1]
     const before = balance()
     const yuan = (fen: number) => (fen / 100).toFixed(2)
@@ -80,17 +84,17 @@ describe('membership and recharge', () => {
     await expect.poll(shownBalance).toBe(before / 100)
     await page.locator(`${top(WALLET)} .wallet__button--recharge`).tap()
     await page.waitForSelector(top(RECHARGE))
-    await page.locator(`${top(RECHARGE)} .recharge-amounts__item`, { hasText: option.name }).tap()
-    await row(page, RECHARGE, '支付宝').tap()
+    await page.locator(`${top(RECHARGE)} .option-tiles__tile`, { hasText: option.name }).tap()
+    await row(page, RECHARGE, method).tap()
     await page.locator(`${top(RECHARGE)} .fixed-bottom-button__button`).tap()
-    const sheet = page.locator('.pay-sheet--alipay')
+    const sheet = page.locator(sheetOf)
     await sheet.waitFor()
     await expect.poll(() => sheet.locator('.pay-sheet__amount').textContent()).toContain(yuan(option.money_fen))
     await sheet.locator('.pay-sheet__pay').tap()
     await expect.poll(() => toast(page)).toBe('支付成功')
     await page.waitForSelector(top(WALLET))
     await expect.poll(shownBalance).toBe((before + option.money_fen) / 100)
-    expect((await phone.waitForCall('createOrder')).fields).toMatchObject({ order_type: '1', money: String(option.id), pay_type: '2', pay_password: '' })
+    expect((await phone.waitForCall('createOrder')).fields).toMatchObject({ order_type: '1', money: String(option.id), pay_type, pay_password: '' })
 
     await page.reload()
     await expect.poll(shownBalance).toBe((before + option.money_fen) / 100)
@@ -106,7 +110,7 @@ describe('membership and recharge', () => {
     const { page } = phone
     await page.locator(`${top(WALLET)} .wallet__button--recharge`).tap()
     await page.waitForSelector(top(IOS_RECHARGE))
-    await page.locator(`${top(IOS_RECHARGE)} .recharge-amounts__item`, { hasText: option.name }).tap()
+    await page.locator(`${top(IOS_RECHARGE)} .option-tiles__tile`, { hasText: option.name }).tap()
     await page.locator(`${top(IOS_RECHARGE)} .fixed-bottom-button__button`).tap()
     const sheet = page.locator('.pay-sheet--apple')
     await sheet.waitFor()
@@ -121,6 +125,37 @@ describe('membership and recharge', () => {
     await page.waitForSelector(top(MY))
     expect(await page.locator('.k-page[data-route]').count()).toBe(1)
     expect(phone.callsOf('verifyApplePayReceipt')).toHaveLength(1)
+  })
+
+  it.each([
+    { name: 'WeChat Pay', method: '微信', sheet: '.pay-sheet--wechat', pay_type: '1' },
+    { name: 'Alipay', method: '支付宝', sheet: '.pay-sheet--alipay', pay_type: '2' },
+  ])('buys a membership by $name in its sheet: paid once, the balance untouched, the my tab shows the level', async ({ method, sheet: sheetOf }) => {
+    store().account.setMembership(DEMO_MEMBER.id, '0', 0)
+    const pack = store().orders.memberPackages()[0]
+    const before = balance()
+    const session = await signIn(t.server, DEMO_MEMBER.mobile)
+    const phone = await t.open('/#' + MY, session)
+    const { page } = phone
+    await toCheckout(page)
+    const sn = (await phone.waitForCall('getOrderInfo')).fields.order_sn
+    await row(page, PAY, method).tap()
+    await page.locator(`${top(PAY)} .fixed-bottom-button__button`).tap()
+    const sheet = page.locator(sheetOf)
+    await sheet.waitFor()
+    await expect.poll(async () => (await sheet.locator('.pay-sheet__amount').textContent())?.replace(/\s/g, '')).toBe('￥' + (pack.price_fen / 100).toFixed(2))
+    await sheet.locator('.pay-sheet__pay').tap()
+    await page.waitForSelector(top(RESULT))
+    const result = page.locator(top(RESULT))
+    await expect.poll(() => result.locator('.pay-result__title').textContent()).toBe('支付成功')
+    expect(store().orders.orderOf(DEMO_MEMBER.id, sn)?.status).toBe('paid')
+    expect(balance()).toBe(before)
+    expect(phone.callsOf('payOrderByBalance')).toEqual([])
+
+    await result.locator('.pay-result__button').tap()
+    await page.waitForSelector(top(MY))
+    expect(store().account.user(DEMO_MEMBER.id)?.user_vip).toBe(String(pack.level))
+    expect(phone.callsOf('createOrder')).toHaveLength(1)
   })
 
   it('a WeChat payment cancelled in its sheet pays nothing and leads back below the membership page', async () => {

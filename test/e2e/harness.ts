@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page, Request } fr
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { operationNames, operations, type OperationName } from '../../core/api-urls'
 import { buildServer, type ServerOptions } from '../../server/app'
-import { login, ORIGIN } from '../../server/testing'
+import { login } from '../../server/testing'
 import { TOKEN_KEY, USER_INFO_KEY } from '../../app/store'
 import { launchBrowser, PHONE } from './chromium'
 
@@ -93,9 +93,8 @@ export interface Session {
 
 /** Signs in by phone on the stand-in (test mode hands back the code). */
 export async function signIn(server: StandIn, mobile: string): Promise<Session> {
-  const { user_token, ...signedIn } = await login(server.app, mobile)
-  // Signed in through inject, the record's addresses name the default origin, not this server's.
-  const userInfo = JSON.parse(JSON.stringify(signedIn).replaceAll(ORIGIN, server.origin)) as typeof signedIn
+  // Picture addresses in the record point at the stand-in as the browser reaches it.
+  const { user_token, ...userInfo } = await login(server.app, mobile, new URL(server.origin).host)
   return { token: user_token, userInfo }
 }
 

@@ -52,7 +52,7 @@ describe('paid view of a contact', () => {
     const order = await phone.waitForCall('createOrder')
     expect(order.fields).toEqual({ order_money: String(paid.see_msg_fee), order_type: '4', payable_money: String(paid.see_msg_fee), publishtype_id: '1', publish_id: String(paid.aid) })
     const feeFen = Math.round(Number(paid.see_msg_fee) * 100)
-    expect(await page.locator(`${top(PAID_VIEW)} .paidview__money`).textContent()).toBe('￥' + (feeFen / 100).toFixed(2))
+    expect(await page.locator(`${top(PAID_VIEW)} .pay-frame__money`).textContent()).toBe('￥' + (feeFen / 100).toFixed(2))
 
     await page.getByRole('button', { name: '立即支付' }).tap()
     await page.locator('.zet-pay-keyboard__title').waitFor()

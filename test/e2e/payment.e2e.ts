@@ -31,7 +31,7 @@ describe('paid view of a contact', () => {
     await page.waitForSelector(top(PAID_VIEW))
     const order = await phone.waitForCall('createOrder')
     expect(order.fields).toMatchObject({ order_type: '4', order_money: shop.see_msg_fee, publish_id: String(shop.aid) })
-    await expect.poll(() => page.locator(`${top(PAID_VIEW)} .paidview__money`).textContent()).toContain(shop.see_msg_fee)
+    await expect.poll(() => page.locator(`${top(PAID_VIEW)} .pay-frame__money`).textContent()).toContain(shop.see_msg_fee)
 
     await page.locator(`${top(PAID_VIEW)} .fixed-bottom-button__button`).tap()
     await page.locator(`${top(PAID_VIEW)} .zet-pay-keyboard`).waitFor()

@@ -1,6 +1,7 @@
 // The smallest phone we serve (320 × 568, a notch of 20 px): every page, and every sheet a
 // list's filter bar opens, fits the screen's width. Layout written in screen units can still
-// push a row past the edge where a fixed size meets a narrow screen, or shrink text past reading.
+// push a row past the edge where a fixed size meets a narrow screen, shrink text past reading,
+// or shrink a control below a fingertip.
 import { describe, expect, it } from 'vitest'
 import { signIn, useStandIn } from './harness'
 import { inspect, openAt, PHONE_PAGES, settle, SIZES } from './phone-pages'
@@ -14,7 +15,7 @@ const CASES = PHONE_PAGES.flatMap((p) => [
 ])
 
 describe('at 320 × 568', () => {
-  it.each(CASES)('$name is no wider than the screen; its text is 11 px or larger, at 4.5:1', async ({ page: shot, tap }) => {
+  it.each(CASES)('$name is no wider than the screen; its text is 11 px or larger, at 4.5:1; its controls 44 px', async ({ page: shot, tap }) => {
     const session = shot.signedIn ? await signIn(t.server, DEMO_MEMBER.mobile) : undefined
     const { context, page, errors } = await openAt(t.browser, t.server, shot, SMALL, session)
     t.closeAfter(context)
@@ -28,6 +29,7 @@ describe('at 320 × 568', () => {
     expect(found.overflow).toBe(0)
     expect(found.tinyText).toEqual([])
     expect(found.faintText).toEqual([])
+    expect(found.small).toEqual([])
     if (!tap) {
       // The bottom of the page too: a list's state line is there.
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))

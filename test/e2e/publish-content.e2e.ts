@@ -1,13 +1,15 @@
 // Publishing a learning article and a recruitment reward in Chromium against the stand-in, as
 // the demo member: the article is taken in for review, approved through the admin route and
 // then found in the learning list; the reward is for one of the member's own listings, chosen
-// on the choice page, with a licence picture.
+// on the choice page, with a licence picture, and after review found in the reward list. Both
+// show "待审核" and then "审核通过" in my publications.
 import { beforeAll, describe, expect, it } from 'vitest'
 import { renderPng } from '../../server/pictures'
 import { signIn, useStandIn, type PhonePage, type Session } from './harness'
 import { DEMO_MEMBER_PHONE, visible } from './sign-in'
 import * as road from './publishing'
 import { WRITE_KEY_FIELD } from '../../core/api-urls'
+import { PUBLISH_KINDS } from '../../core/publish-kinds'
 
 const LEARNING = '/pages/release/releaseStydy/releaseStydy'
 const LEARNING_LIST = '/pages/home/Businesslearning/Businesslearning'
@@ -59,8 +61,10 @@ describe('publishing an article and a reward', () => {
     expect(t.server.app.kavrel.store.listings.content(aid)).toMatchObject({ check_status: 0, title, publishtype_id: 6 })
     expect(await road.listed(t.server, 'getContentList', 6)).not.toContain(aid)
     await road.acknowledge(phone, form)
+    await road.seenInMyPublications(phone, '经营学习', title, '待审核')
 
     await road.review(t.server, 6, aid)
+    await road.seenInMyPublications(phone, '经营学习', title, '审核通过')
     await page.goto(`/#${LEARNING_LIST}`)
     const list = page.locator(visible(LEARNING_LIST))
     await expect.poll(() => list.textContent(), { timeout: 15000 }).toContain(title)
@@ -118,6 +122,11 @@ describe('publishing an article and a reward', () => {
     })
     expect(t.server.app.kavrel.store.listings.shop(own[1])!.user_id).toBe(session.userInfo.id)
     await road.acknowledge(phone, form)
+    await road.seenInMyPublications(phone, '招募悬赏', title, '待审核')
+
+    await road.review(t.server, 8, aid)
+    await road.seenInMyPublications(phone, '招募悬赏', title, '审核通过')
+    await road.foundInPublicList(phone, PUBLISH_KINDS.find((k) => k.value === 8)!, title)
     expect(phone.errors).toEqual([])
   })
 })

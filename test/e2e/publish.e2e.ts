@@ -1,7 +1,7 @@
 // Publishing to the end in Chromium at 375 × 812 against the stand-in, as the demo member: a
 // transfer from step one through step two, a decoration service in its one step. Each is
-// taken in for review (the success popup, the user's own list), approved through the admin
-// route and then found in the public list of its kind.
+// taken in for review (the success popup, the user's own list and "待审核" in my publications),
+// approved through the admin route ("审核通过") and then found in the public list of its kind.
 import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { renderPng } from '../../server/pictures'
@@ -88,8 +88,10 @@ describe('publishing to the end', () => {
     expect(await road.listed(t.server, 'getShopListingList', 1, session)).toContain(aid)
     expect(await road.listed(t.server, 'getShopListingList', 1)).not.toContain(aid)
     await road.acknowledge(phone, two)
+    await road.seenInMyPublications(phone, '转店', title, '待审核')
 
     await road.review(t.server, 1, aid)
+    await road.seenInMyPublications(phone, '转店', title, '审核通过')
     await page.goto(`/#${TRANSFER_LIST}?classify_id=1`)
     const list = page.locator(visible(TRANSFER_LIST))
     await expect.poll(() => list.locator('.shop-card__title').allTextContents(), { timeout: 15000 }).toContain(title)
@@ -119,8 +121,10 @@ describe('publishing to the end', () => {
     expect(await road.listed(t.server, 'getContentList', 5, session)).toContain(aid)
     expect(await road.listed(t.server, 'getContentList', 5)).not.toContain(aid)
     await road.acknowledge(phone, form)
+    await road.seenInMyPublications(phone, '装修装饰', company, '待审核')
 
     await road.review(t.server, 5, aid)
+    await road.seenInMyPublications(phone, '装修装饰', company, '审核通过')
     await page.goto(`/#${DECORATION_LIST}?classify_id=5`)
     const list = page.locator(visible(DECORATION_LIST))
     await expect.poll(() => list.textContent(), { timeout: 15000 }).toContain(company)

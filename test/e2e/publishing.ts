@@ -69,3 +69,47 @@ export async function acknowledge(phone: PhonePage, form: string): Promise<void>
   await phone.page.waitForSelector(visible(HOME))
   expect(await phone.page.locator('.k-page[data-route]').count()).toBe(1)
 }
+
+const MY = '/pages/tabbar/my/my'
+const MINE = '/pages/money/Myrelease/Myrelease'
+const onTop = (page: Page) => page.locator('.k-page[data-route]:not(.k-page--hidden)').last()
+
+/** Taps a tab of the bottom bar on the page on top (a tab page). */
+export async function tapTab(page: Page, name: '首页' | '发布' | '我的'): Promise<void> {
+  await onTop(page).locator('.tabbar__item', { hasText: name }).tap()
+}
+
+/** From a tab page: the my tab, "我的发布", the kind's tab; the row showing `text` carries the review word. */
+export async function seenInMyPublications(phone: PhonePage, kind: string, text: string, word: '待审核' | '审核通过'): Promise<void> {
+  const { page } = phone
+  if ((await phone.topRoute()) !== MY) await tapTab(page, '我的')
+  await page.locator(`${visible(MY)} .my__menu .link-row`, { hasText: '我的发布' }).tap()
+  const mine = page.locator(visible(MINE))
+  await mine.locator('.vorlix-tabs__item', { hasText: kind }).tap()
+  const row = mine.locator('.mine-row', { hasText: text })
+  await expect.poll(async () => ((await row.count()) === 1 ? await row.textContent() : ''), { timeout: 15000 }).toContain(word)
+  // Back to the my tab.
+  await mine.locator('.page-top-bar__back').tap()
+  await page.waitForSelector(visible(MY))
+}
+
+/** From a tab page: the home tab, the kind's entry, a search for `text`; its one card opens the detail showing it. */
+export async function foundInPublicList(phone: PhonePage, kind: { name: string; listPage: string; detailPage: string }, text: string): Promise<void> {
+  const { page } = phone
+  if ((await phone.topRoute()) !== HOME) await tapTab(page, '首页')
+  await page.locator(`${visible(HOME)} .home-grid__item`, { hasText: kind.name }).tap()
+  const list = page.locator(visible(kind.listPage))
+  const cards = list.locator('.shop-card, .content-card, .reward-card')
+  await cards.first().waitFor()
+  // A list without a search field shows the newest first.
+  const search = list.locator('.search-field__input')
+  if (await search.count()) {
+    await search.fill(text)
+    await search.press('Enter')
+    await expect.poll(async () => ((await cards.count()) === 1 ? await cards.textContent() : ''), { timeout: 15000 }).toContain(text)
+  }
+  const card = cards.filter({ hasText: text })
+  await expect.poll(() => card.count(), { timeout: 15000 }).toBe(1)
+  await card.tap()
+  await expect.poll(() => page.locator(visible(kind.detailPage)).locator('.shop-detail__title, .detail-heading__title').first().textContent()).toContain(text)
+}

@@ -1,6 +1,7 @@
 // My rewards and the message centre as the demo member, in Chromium against the stand-in:
-// a reward ended and then deleted, a reward's sign-ups opened, a platform notice read (the
-// my tab's unread count drops by one) and a rejected publication's reason read.
+// a reward ended and then deleted, a reward's sign-ups opened, a platform notice read and a
+// rejected publication's reason read, all from the my tab's bell; back on the my tab the
+// unread count has dropped by what was read.
 import { describe, expect, it } from 'vitest'
 import { signIn, useStandIn } from './harness'
 import { DEMO_MEMBER_PHONE, visible } from './sign-in'
@@ -69,13 +70,23 @@ describe('messages', () => {
     await page.screenshot({ path: '/tmp/p30-detail.png' })
     expect(await unread()).toBe(before - 1)
 
-    await page.goto('/#' + MY_TAB)
-    await expect.poll(() => badge.textContent()).toBe(String(before - 1))
-
-    await page.goto('/#' + PUBLISH)
+    // Back, page by page, to the summary; its second row holds the publication messages.
+    for (const route of [DETAIL, NOTICES]) await page.locator(`${visible(route)} .page-top-bar__back`).tap()
+    await page.waitForSelector(visible(SUMMARY))
+    // Seeing the publication messages reads them too.
+    const publishUnread = t.server.app.kavrel.store.messages.unreadPublish(Number(member.userInfo.id))
+    await page.locator(`${visible(SUMMARY)} .my-message__row`).nth(1).tap()
     const refused = page.locator(`${visible(PUBLISH)} .order-message__reason`).first()
     await refused.waitFor()
     expect(await refused.textContent()).toMatch(/^失败原因：\S+/)
     await page.screenshot({ path: '/tmp/p30-publish.png' })
+
+    // Back on the my tab, which asks again: the notice and the publication messages are read.
+    for (const route of [PUBLISH, SUMMARY]) await page.locator(`${visible(route)} .page-top-bar__back`).tap()
+    await page.waitForSelector(visible(MY_TAB))
+    expect(await unread()).toBe(before - 1 - publishUnread)
+    const left = before - 1 - publishUnread
+    if (left > 0) await expect.poll(() => badge.textContent()).toBe(String(left))
+    else await badge.waitFor({ state: 'detached' })
   })
 })

@@ -1,6 +1,7 @@
 // Whole roads through the app as a phone user walks them, in Chromium at 375 × 812 against the
 // stand-in: the first start into a transfer, its comment and its report; the list and detail of
-// every kind; and the sign-in guard on each guarded link of the detail pages.
+// every kind; and the sign-in guard on each guarded link of the detail pages, the my tab and
+// the publish tab.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
@@ -8,6 +9,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { apiOf } from '../../core/api-urls'
 import { PAGE_SIZE } from '../../core/config'
 import { FAMILY_OPERATIONS, PUBLISH_KINDS, type PublishKind } from '../../core/publish-kinds'
+import { needLoginPages, STEP_TWO_PAGES } from '../../core/route-table'
 import { renderPng } from '../../server/pictures'
 import { DEMO_USER } from '../../server/fixtures/seed'
 import { signIn, useStandIn, type PhonePage, type RecordedCall } from './harness'
@@ -214,15 +216,8 @@ describe('list and detail of every kind', () => {
   )
 })
 
-/** A guarded link of a detail page, and the page it opens for a signed-in viewer. */
-const GUARDED = PUBLISH_KINDS.filter((k) => built(k.detailPage)).flatMap((k) => {
-  const rows = [{ name: `${k.name} detail: 举报`, kind: k, link: '.detail-publisher__report', target: REPORT }]
-  if (k.family !== 'content')
-    rows.push({ name: `${k.name} detail: 开通会员查看`, kind: k, link: '.contact-gate__member', target: MEMBERSHIP })
-  if (k.family === 'reward')
-    rows.push({ name: `${k.name} detail: 报名参与`, kind: k, link: 'button:has-text("报名参与")', target: SIGN_UP })
-  return rows
-})
+const MY_TAB = '/pages/tabbar/my/my'
+const RELEASE_TAB = '/pages/tabbar/release/release'
 
 function publishedOf(kind: PublishKind): number {
   const store = t.server.app.kavrel.store
@@ -231,17 +226,77 @@ function publishedOf(kind: PublishKind): number {
   return store.listings.rewards().find((r) => r.check_status === 1 && r.is_finish === '0')!.aid
 }
 
+/** A guarded link: the page it sits on (ready once `ready` shows), how it is tapped, and the page it opens when signed in. */
+interface GuardedLink {
+  name: string
+  start: string
+  url: () => string
+  ready: string
+  link: (on: Locator) => Locator
+  target: string
+}
+
+const DETAIL_LINKS: GuardedLink[] = PUBLISH_KINDS.filter((k) => built(k.detailPage)).flatMap((k) => {
+  const at = { start: k.detailPage, url: () => `/#${k.detailPage}?id=${publishedOf(k)}`, ready: DETAIL_TITLE }
+  const rows: GuardedLink[] = [{ name: `${k.name} detail: 举报`, ...at, link: (on) => on.locator('.detail-publisher__report'), target: REPORT }]
+  if (k.family !== 'content')
+    rows.push({ name: `${k.name} detail: 开通会员查看`, ...at, link: (on) => on.locator('.contact-gate__member'), target: MEMBERSHIP })
+  if (k.family === 'reward')
+    rows.push({ name: `${k.name} detail: 报名参与`, ...at, link: (on) => on.locator('button:has-text("报名参与")'), target: SIGN_UP })
+  return rows
+})
+
+const onMyTab = { start: MY_TAB, url: () => '/#' + MY_TAB, ready: '.my__card' }
+const MY_TAB_LINKS: GuardedLink[] = [
+  { name: 'my tab: the card', ...onMyTab, link: (on) => on.locator('.my__card'), target: '/pages/mycenter/myInfo/myInfo' },
+  { name: 'my tab: 会员专区', ...onMyTab, link: (on) => on.locator('.my__feature', { hasText: '会员专区' }), target: MEMBERSHIP },
+  { name: 'my tab: 创作收益', ...onMyTab, link: (on) => on.locator('.my__feature', { hasText: '创作收益' }), target: '/pages/money/Creatorincome/Creatorincome' },
+  ...[
+    ['我的钱包', '/pages/money/mywallet3/mywallet3'],
+    ['我的发布', '/pages/money/Myrelease/Myrelease'],
+    ['我的招募寻赏', '/pages/mycenter/myreward/myreward'],
+    ['邀请好友', '/pages/mycenter/Invitefriends/Invitefriends'],
+    ['我的邀请', '/pages/mycenter/Myinvitations/Myinvitations'],
+    ['我的收藏', '/pages/mycenter/myCollection/myCollection'],
+    ['浏览历史', '/pages/mycenter/MyTracks/MyTracks'],
+  ].map(([entry, target]) => ({
+    name: `my tab: ${entry}`,
+    ...onMyTab,
+    link: (on: Locator) => on.locator('.my__menu .link-row', { has: on.page().getByText(entry, { exact: true }) }),
+    target,
+  })),
+]
+
+// The publish tab's cells, one per kind, each opening the first step of its form.
+const RELEASE_LINKS: GuardedLink[] = PUBLISH_KINDS.map((k) => ({
+  name: `publish tab: ${k.name}`,
+  start: RELEASE_TAB,
+  url: () => '/#' + RELEASE_TAB,
+  ready: '.release__cell',
+  link: (on: Locator) => on.locator('.release__cell', { has: on.page().getByText(k.name, { exact: true }) }),
+  target: k.formPage,
+}))
+
+const GUARDED = [...DETAIL_LINKS, ...MY_TAB_LINKS, ...RELEASE_LINKS]
+
 describe('sign-in guard', () => {
-  it.each(GUARDED)('$name: sign-in for a signed-out viewer, the page itself for the non-member', async ({ kind, link, target }) => {
-    const url = `/#${kind.detailPage}?id=${publishedOf(kind)}`
+  it('every guarded route of the route table is behind one of the links below or is a step reached from one', () => {
+    const linked = new Set(GUARDED.map((g) => g.target))
+    const steps = Object.values(STEP_TWO_PAGES) as string[]
+    // Asked for only from pages that a signed-out user cannot reach.
+    const inner = ['/pages/money/applyCreator/applyCreator']
+    expect(needLoginPages.filter((p) => !linked.has(p) && !steps.includes(p) && !inner.includes(p))).toEqual([])
+  })
+
+  it.each(GUARDED)('$name: sign-in for a signed-out user, the page itself when signed in', async ({ start, url, ready, link, target }) => {
     const open = async (phone: PhonePage) => {
-      const detail = onTop(phone.page, kind.detailPage)
-      await detail.locator(DETAIL_TITLE).filter({ hasText: /\S/ }).first().waitFor()
-      await detail.locator(link).first().tap()
+      const on = onTop(phone.page, start)
+      await on.locator(ready).filter({ hasText: /\S/ }).first().waitFor()
+      await link(on).first().tap()
       await phone.page.waitForSelector(`${visible(LOGIN)}, ${visible(target)}`)
       return phone.page.locator('.k-page').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route))
     }
-    expect(await open(await t.open(url))).toEqual([kind.detailPage, LOGIN])
-    expect(await open(await t.open(url, await signIn(t.server, DEMO_USER.mobile)))).toEqual([kind.detailPage, target])
+    expect(await open(await t.open(url()))).toEqual([start, LOGIN])
+    expect(await open(await t.open(url(), await signIn(t.server, DEMO_USER.mobile)))).toEqual([start, target])
   })
 })

@@ -1,7 +1,7 @@
 // The wallet road as the demo member: the figures are the server's, the log filtered by a
-// range of days, a WeChat payout account bound with the code the server sent, a withdrawal
-// that takes the balance down once and shows under review, and an amount above the balance
-// refused on the page.
+// range of days; a WeChat and an Alipay payout account, each bound with the code the server
+// sent, each with a withdrawal that takes the balance down once and shows under review, and
+// an amount above the balance refused on the page.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { signIn, useStandIn, type PhonePage, type Session } from './harness'
@@ -15,6 +15,7 @@ const WALLET = '/pages/money/mywallet3/mywallet3'
 const LOG = '/pages/money/balanceDetail/balanceDetail'
 const CARD = '/pages/money/BindCard/BindCard'
 const BIND_WX = '/pages/qianbaoguanli/BindWx/BindWx'
+const BIND_ZFB = '/pages/money/BindZfb/BindZfb'
 const WITHDRAWAL = '/pages/money/Withdrawal/Withdrawal'
 const SUCCESS = '/pages/money/WithdrawalSuccess/WithdrawalSuccess'
 const RECORDS = '/pages/money/WithdrawalDetail/WithdrawalDetail'
@@ -70,30 +71,33 @@ describe('wallet', () => {
     await expect.poll(async () => (await page.locator(`${visible(LOG)} .balance-row__remark`).allTextContents()).map((s) => s.trim())).toEqual(remarks)
   })
 
-  it('binds a WeChat account with the code sent, withdraws once to it, and refuses more than the balance', async () => {
+  it.each([
+    { name: 'WeChat', entry: '绑定微信', bindPage: BIND_WX, channel: '1', method: '微信', qrTitle: '收款码' },
+    { name: 'Alipay', entry: '绑定支付宝', bindPage: BIND_ZFB, channel: '2', method: '支付宝', qrTitle: '支付宝收款码' },
+  ] as const)('binds a $name account with the code sent, withdraws once to it, and refuses more than the balance', async ({ entry, bindPage, channel, method, qrTitle }) => {
     const member = await signIn(t.server, MEMBER)
     const me = Number(member.userInfo.id)
     const phone = await openWallet(member)
     const { page } = phone
     const before = t.server.app.kavrel.store.wallet.figures(me)
 
-    // Bind the WeChat account.
+    // Bind the account.
     await page.getByRole('button', { name: '绑定账号' }).tap()
-    await page.locator(`${visible(CARD)} .link-row`, { hasText: '绑定微信' }).tap()
-    await page.waitForSelector(visible(BIND_WX))
+    await page.locator(`${visible(CARD)} .link-row`, { hasText: entry }).tap()
+    await page.waitForSelector(visible(bindPage))
     await phone.waitForCall('getPayoutAccount')
     const sent = phone.waitForCall('sendVerifyCode')
-    await page.locator(`${visible(BIND_WX)} .vorlix-send-code`).tap()
+    await page.locator(`${visible(bindPage)} .vorlix-send-code`).tap()
     expect((await sent).fields).toMatchObject({ mobile: MEMBER, type: '6' })
     await toastIs(page, '验证码发送成功')
-    await page.locator(`${visible(BIND_WX)} .payout-bind__code`).fill(await smsCodeOf(t.server, MEMBER, '6'))
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`${visible(BIND_WX)} .payout-bind__qr`).tap()])
-    await chooser.setFiles({ name: 'wechat-qr.png', mimeType: 'image/png', buffer: await renderPng({ scene: 'shop', title: '收款码', sign: '小王', seed: 5 }) })
-    await expect.poll(() => page.locator(`${visible(BIND_WX)} .payout-bind__qr-img`).getAttribute('src')).toContain('/upload/')
-    await page.locator(`${visible(BIND_WX)} .payout-bind__name`).fill('王小明')
+    await page.locator(`${visible(bindPage)} .payout-bind__code`).fill(await smsCodeOf(t.server, MEMBER, '6'))
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`${visible(bindPage)} .payout-bind__qr`).tap()])
+    await chooser.setFiles({ name: 'wechat-qr.png', mimeType: 'image/png', buffer: await renderPng({ scene: 'shop', title: qrTitle, sign: '小王', seed: 5 }) })
+    await expect.poll(() => page.locator(`${visible(bindPage)} .payout-bind__qr .solo-picture__img`).getAttribute('src')).toContain('/upload/')
+    await page.locator(`${visible(bindPage)} .payout-bind__name`).fill('王小明')
     await page.getByRole('button', { name: '提交' }).tap()
     await page.waitForSelector(visible(CARD))
-    expect(t.server.app.kavrel.store.payouts.account(me, '1')).toMatchObject({ true_name: '王小明' })
+    expect(t.server.app.kavrel.store.payouts.account(me, channel)).toMatchObject({ true_name: '王小明' })
 
     // Withdraw 100 to it.
     await page.locator(`${visible(CARD)} .page-top-bar__back`).tap()
@@ -110,12 +114,13 @@ describe('wallet', () => {
     expect(phone.callsOf('applyWithdrawal')).toHaveLength(0)
 
     await page.locator(`${visible(WITHDRAWAL)} .withdrawal__option`, { hasText: '100元' }).tap()
+    await page.locator(`${visible(WITHDRAWAL)} .pay-method-list__row`, { hasText: method }).tap()
     await page.getByRole('button', { name: '提现', exact: true }).tap()
     await page.locator('.k-modal', { hasText: '确认是否提现' }).waitFor()
     await page.locator('.k-modal__confirm').tap()
     await page.waitForSelector(visible(SUCCESS))
-    expect(await page.locator(`${visible(SUCCESS)} .withdrawal-success__line`).allTextContents()).toEqual(['提现方式：微信', '提现金额：100.00元'])
-    expect(phone.callsOf('applyWithdrawal').map((c) => c.fields)).toEqual([keyed({ money: '100.00', type: '1', pay_password: '' })])
+    expect(await page.locator(`${visible(SUCCESS)} .withdrawal-success__line`).allTextContents()).toEqual(['提现方式：' + method, '提现金额：100.00元'])
+    expect(phone.callsOf('applyWithdrawal').map((c) => c.fields)).toEqual([keyed({ money: '100.00', type: channel, pay_password: '' })])
 
     // The balance fell once; back on the wallet the figures are the server's again.
     const after = t.server.app.kavrel.store.wallet.figures(me)

@@ -38,7 +38,7 @@ describe('paid view', () => {
       ],
     ])
     expect(d.find('.page-top-bar__title')!.textContent).toBe('付费查看')
-    expect(d.find('.paidview__money')!.textContent).toBe('￥5.00')
+    expect(d.find('.pay-frame__money')!.textContent).toBe('￥5.00')
     expect(d.text()).toContain('该次查看需付费用')
     expect(d.text()).toContain('选择支付方式')
     expect(d.findAll('.pay-method-list__row').map((r) => r.textContent!.trim())).toEqual(['余额支付'])
@@ -109,6 +109,6 @@ describe('paid view', () => {
     { name: 'a fee that is no number', money: 'abc', shown: '￥abc' },
   ])('$name shows as $shown', async ({ money, shown }) => {
     const d = await openPaidView(paying(), `?money=${money}&publishtype_id=1&publish_id=1001`)
-    expect(d.find('.paidview__money')!.textContent).toBe(shown)
+    expect(d.find('.pay-frame__money')!.textContent).toBe(shown)
   })
 })

@@ -111,7 +111,7 @@ describe('withdrawal', () => {
     const s = server()
     const d = await open(s)
     await choose(d, '100元')
-    expect(d.find('.withdrawal__option--on .withdrawal__corner')!.getAttribute('src')).toBe('/static/images/106.png')
+    expect(d.find('.withdrawal__option--on .option-tiles__check')!.getAttribute('src')).toBe('/static/images/106.png')
     await d.tapText('提现')
     expect(d.modalText()).toBe('提示 确认是否提现')
     await answerModal(d, true)

@@ -51,7 +51,7 @@ describe('checkout', () => {
     const d = await openCheckout(s)
     expect(s.callsTo('getOrderInfo').map((c) => c.body)).toEqual([{ order_sn: 'MB-1' }])
     expect(d.find('.page-top-bar__title')!.textContent).toBe('立即支付')
-    expect(d.find('.checkout__money')!.textContent).toBe('￥198.00')
+    expect(d.find('.pay-frame__money')!.textContent).toBe('￥198.00')
     expect(d.find('.checkout__time')!.textContent!.trim()).toBe('支付剩余时间：00:30:05')
     expect(d.findAll('.pay-method-list__mark').map((m) => m.getAttribute('src'))).toEqual(Array(3).fill('/static/images/55.png'))
     await choose(d, '微信')
@@ -61,7 +61,7 @@ describe('checkout', () => {
   it('a refused lookup leaves the amount and the time at 0', async () => {
     const s = checkout().on('getOrderInfo', { code: 0, msg: '订单不存在' })
     const d = await openCheckout(s)
-    expect([d.find('.checkout__money')!.textContent, d.find('.checkout__time')!.textContent!.trim()]).toEqual(['￥0', '支付剩余时间：00:00:00'])
+    expect([d.find('.pay-frame__money')!.textContent, d.find('.checkout__time')!.textContent!.trim()]).toEqual(['￥0', '支付剩余时间：00:00:00'])
   })
 
   it.each([

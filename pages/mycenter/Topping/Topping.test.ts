@@ -40,10 +40,10 @@ describe('pinning', () => {
     expect(s.callsTo('getTopPackageList').map((c) => [c.method, c.body])).toEqual([['POST', {}]])
     expect(d.find('.page-top-bar__title')!.textContent).toBe('我要置顶')
     expect(cards(d).map((c) => c.textContent!.trim())).toEqual(['￥10.00/3天', '￥18.00/7天', '￥60.00/30天'])
-    expect(d.findAll('.topping__corner')).toHaveLength(0)
+    expect(d.findAll('.option-tiles__check')).toHaveLength(0)
     await d.tap(cards(d)[1])
     expect(d.findAll('.topping__card--on').map((c) => c.textContent!.trim())).toEqual(['￥18.00/7天'])
-    expect(d.find('.topping__card--on .topping__corner')!.getAttribute('src')).toBe('/static/images/106.png')
+    expect(d.find('.topping__card--on .option-tiles__check')!.getAttribute('src')).toBe('/static/images/106.png')
   })
 
   it('"立即支付" with no package: "请选择置顶天数" and nothing sent', async () => {

@@ -1,0 +1,185 @@
+// The account roads from the my tab, as a user walks them in Chromium against the stand-in:
+// every row of the settings opens its page with the server's content and leads back; the
+// sign-in page's two documents; a first pay password set from the account security page,
+// after which the page offers its change; a new avatar picked, cropped, uploaded and saved;
+// and a member's application to be a creator.
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { signIn, useStandIn, type PhonePage } from './harness'
+import { DEMO_MEMBER_PHONE, LOGIN, visible } from './sign-in'
+import { DEMO_MEMBER } from '../../server/fixtures/seed'
+import { renderPng } from '../../server/pictures'
+
+const MY = '/pages/tabbar/my/my'
+const SETTINGS = '/pages/system/system/system'
+const SECURITY = '/pages/system/cardAndSecurity/cardAndSecurity'
+const SET_PASSWORD = '/pages/xitongshezhi/change-pay-password/index'
+const METHODS = '/pages/xitongshezhi/modify-pay-password/index'
+const CREATOR = '/pages/money/Creatorincome/Creatorincome'
+const APPLY = '/pages/money/applyCreator/applyCreator'
+const AGREEMENT = '/pages/login1/UserRegisterAgreement/UserRegisterAgreement'
+const PRIVACY = '/pages/dengluzhuce/Privacypolicy/Privacypolicy'
+const VISITOR_PHONE = '13800000002'
+const PROFILE = '/pages/mycenter/myInfo/myInfo'
+const CROP = '/pages/vorlix-built-in/image-cropping/image-cropping'
+
+const t = useStandIn()
+
+const on = (page: Page, route: string) => page.locator(visible(route))
+const toastIs = (page: Page, text: string) => expect.poll(async () => (await page.locator('.k-toast').textContent())?.trim()).toBe(text)
+const routes = (page: Page) => page.locator('.k-page').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route))
+
+/** The words of a server document as the rich text shows them: its HTML without tags. */
+function documentWords(category: string): string {
+  const doc = t.server.app.kavrel.store.catalog.document(category)!
+  return doc.content.replace(/<[^>]+>/g, '').replace(/\s+/g, '').slice(0, 24)
+}
+
+/** Signed in, from the my tab's gear to the settings. */
+async function openSettings(mobile: string): Promise<PhonePage> {
+  const phone = await t.open('/#' + MY, await signIn(t.server, mobile))
+  await on(phone.page, MY).locator('.my__tool').tap()
+  await phone.page.waitForSelector(visible(SETTINGS) + ' .link-row')
+  return phone
+}
+
+async function tapRow(page: Page, route: string, name: string): Promise<void> {
+  await on(page, route).locator('.link-row', { has: page.getByText(name, { exact: true }) }).tap()
+}
+
+const onlyText = (page: Page, route: string, sel: string) => async () =>
+  ((await on(page, route).locator(sel).first().textContent()) ?? '').replace(/\s+/g, '')
+
+describe('settings, row by row', () => {
+  it.each([
+    { name: '账号与安全', route: SECURITY, shows: (p: Page) => onlyText(p, SECURITY, '.link-row'), text: () => '修改绑定手机号' },
+    { name: '意见反馈', route: '/pages/system/feedBack/feedBack', shows: (p: Page) => onlyText(p, '/pages/system/feedBack/feedBack', '.chip-group__chip'), text: () => '' },
+    { name: '权限管理', route: '/pages/system/permissionSettings/permissionSettings', shows: (p: Page) => onlyText(p, '/pages/system/permissionSettings/permissionSettings', '.permission-settings__row'), text: () => '' },
+    { name: '关于我们', route: '/pages/xitongshezhi/aboutUs/aboutUs', shows: (p: Page) => onlyText(p, '/pages/xitongshezhi/aboutUs/aboutUs', '.about-us__version'), text: () => '当前版本' },
+    { name: '用户注册协议', route: AGREEMENT, shows: (p: Page) => onlyText(p, AGREEMENT, '.document-page__body'), text: () => documentWords('1') },
+    { name: '隐私政策', route: PRIVACY, shows: (p: Page) => onlyText(p, PRIVACY, '.document-page__body'), text: () => documentWords('2') },
+  ])('$name opens its page with what the server says, and 返回 leads back to the settings', async ({ name, route, shows, text }) => {
+    const phone = await openSettings(DEMO_MEMBER_PHONE)
+    const { page } = phone
+    await tapRow(page, SETTINGS, name)
+    await page.waitForSelector(visible(route))
+    const shown = shows(page)
+    await expect.poll(shown).not.toBe('')
+    expect(await shown()).toContain(text())
+    expect(await routes(page)).toEqual([MY, SETTINGS, route])
+    await on(page, route).locator('.page-top-bar__back').tap()
+    await page.waitForSelector(visible(SETTINGS))
+    expect(await routes(page)).toEqual([MY, SETTINGS])
+  })
+
+  it('the settings\' back leads to the my tab, relaunched', async () => {
+    const phone = await openSettings(DEMO_MEMBER_PHONE)
+    await on(phone.page, SETTINGS).locator('.page-top-bar__back').tap()
+    await phone.page.waitForSelector(visible(MY) + ' .my__card')
+    expect(await routes(phone.page)).toEqual([MY])
+  })
+})
+
+describe('the sign-in page\'s documents', () => {
+  it.each([
+    { name: '《用户注册协议》', route: AGREEMENT, category: '1' },
+    { name: '《隐私政策》', route: PRIVACY, category: '2' },
+  ])('$name opens the document above the sign-in page', async ({ name, route, category }) => {
+    const phone = await t.open('/#' + MY)
+    const { page } = phone
+    await on(page, MY).locator('.my__card').tap()
+    await page.waitForSelector(visible(LOGIN))
+    await on(page, LOGIN).locator('.login__link', { hasText: name }).tap()
+    await page.waitForSelector(visible(route))
+    await expect.poll(onlyText(page, route, '.document-page__body')).toContain(documentWords(category))
+    expect(await routes(page)).toEqual([MY, LOGIN, route])
+    await on(page, route).locator('.page-top-bar__back').tap()
+    await page.waitForSelector(visible(LOGIN))
+  })
+})
+
+describe('pay password from the account security page', () => {
+  it('a user without one sets it from "设置支付密码"; the page then offers "修改支付密码" and its two ways', async () => {
+    const phone = await openSettings(VISITOR_PHONE)
+    const { page } = phone
+    const me = t.server.app.kavrel.store.account.userByMobile(VISITOR_PHONE)!.id
+    await tapRow(page, SETTINGS, '账号与安全')
+    await page.waitForSelector(visible(SECURITY))
+    await tapRow(page, SECURITY, '设置支付密码')
+    await page.waitForSelector(visible(SET_PASSWORD))
+    const keypad = (k: string) => on(page, SET_PASSWORD).locator(`.zet-payment-password__keypad .pay-keypad__key[data-key="${k}"]`)
+    const title = () => on(page, SET_PASSWORD).locator('.zet-payment-password__title').textContent()
+    await expect.poll(title).toBe('请设置支付密码')
+    for (const k of '582046') await keypad(k).tap()
+    await expect.poll(title).toBe('请再次输入支付密码')
+    for (const k of '582046') await keypad(k).tap()
+    await toastIs(page, '支付密码设置成功')
+    await page.waitForSelector(visible(MY))
+    expect(t.server.app.kavrel.store.payPassword.exists(me)).toBe(true)
+
+    await on(page, MY).locator('.my__tool').tap()
+    await tapRow(page, SETTINGS, '账号与安全')
+    await page.waitForSelector(visible(SECURITY))
+    await expect.poll(onlyText(page, SECURITY, '.link-row:nth-child(2)')).toBe('修改支付密码')
+    await tapRow(page, SECURITY, '修改支付密码')
+    await page.waitForSelector(visible(METHODS))
+    expect((await on(page, METHODS).locator('.modify-pay__row').allTextContents()).map((s) => s.trim())).toEqual(['旧支付密码验证修改', '手机号验证修改'])
+  })
+})
+
+describe('becoming a creator', () => {
+  it('a member with enough publications applies from the creator page; a second application is refused', async () => {
+    const store = t.server.app.kavrel.store
+    store.account.setCreator(DEMO_MEMBER.id, false)
+    const phone = await t.open('/#' + MY, await signIn(t.server, DEMO_MEMBER_PHONE))
+    const { page } = phone
+    await on(page, MY).locator('.my__feature', { hasText: '创作收益' }).tap()
+    const badge = on(page, CREATOR).locator('.creator-income__badge')
+    await expect.poll(async () => (await badge.textContent())?.trim()).toBe('申请创作者')
+    await badge.tap()
+    await page.waitForSelector(visible(APPLY))
+    const apply = on(page, APPLY)
+    await expect.poll(() => apply.locator('.apply-creator__condition img').evaluateAll((els) => els.map((e) => e.getAttribute('alt')))).toEqual(['已满足', '已满足'])
+    await apply.locator('.apply-creator__submit').tap()
+    await toastIs(page, '申请成功')
+    expect(phone.callsOf('submitCreatorApplication')).toHaveLength(1)
+    expect(store.creators.application(DEMO_MEMBER.id)).toBeTruthy()
+
+    // Back on the creator page, still no creator: the server says the application waits.
+    await page.waitForSelector(visible(CREATOR))
+    expect(await routes(page)).toEqual([MY, CREATOR])
+    await page.locator('.k-toast').waitFor({ state: 'detached' })
+    await badge.tap()
+    await page.waitForSelector(visible(APPLY))
+    await expect.poll(() => apply.locator('.apply-creator__condition img').evaluateAll((els) => els.map((e) => e.getAttribute('alt')))).toEqual(['已满足', '已满足'])
+    await apply.locator('.apply-creator__submit').tap()
+    await toastIs(page, '您已提交申请，请等待审核')
+    expect(phone.callsOf('submitCreatorApplication')).toHaveLength(2)
+    expect(await phone.topRoute()).toBe(APPLY)
+  })
+})
+
+describe('a new avatar', () => {
+  it('picked from the album, cropped, uploaded and saved: the my tab shows it', async () => {
+    const phone = await t.open('/#' + MY, await signIn(t.server, DEMO_MEMBER_PHONE))
+    const { page } = phone
+    await on(page, MY).locator('.my__card').tap()
+    await page.waitForSelector(visible(PROFILE) + ' .cell-row__input')
+    await on(page, PROFILE).locator('.my-info__avatar-row').tap()
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.k-sheet__item', { hasText: '从手机相册选择' }).tap()])
+    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await renderPng({ scene: 'shop', title: '头像', seed: 9 }) })
+    await page.waitForSelector(`${visible(CROP)} .image-cropping__ok:not(.image-cropping__ok--off)`)
+    expect(await routes(page)).toEqual([MY, PROFILE, CROP])
+    await on(page, CROP).locator('.image-cropping__ok').tap()
+    await page.waitForSelector(visible(PROFILE))
+    const avatar = on(page, PROFILE).locator('.my-info__avatar')
+    await expect.poll(() => avatar.getAttribute('src'), { timeout: 20000 }).toMatch(new RegExp('^' + t.server.origin + '/upload/'))
+    const uploaded = (await avatar.getAttribute('src'))!
+    await page.waitForFunction((sel) => (document.querySelector<HTMLImageElement>(sel)?.naturalWidth ?? 0) > 0, visible(PROFILE) + ' .my-info__avatar')
+
+    await on(page, PROFILE).getByRole('button', { name: '保存' }).tap()
+    await page.waitForSelector(visible(MY))
+    expect(phone.callsOf('saveUserProfile').map((c) => c.fields.head_img)).toEqual([uploaded])
+    await expect.poll(() => on(page, MY).locator('.my__avatar').getAttribute('src')).toBe(uploaded)
+  })
+})
