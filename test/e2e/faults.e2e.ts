@@ -439,20 +439,23 @@ describe('tapping again after a lost answer', () => {
     phone.allow(LOST)
     const { page } = phone
     const at = visible(PAY)
+    const typePassword = async () => {
+      for (const k of DEMO_PAY_PASSWORD) await page.locator(`${at} .pay-keypad__key[data-key="${k}"]`).tap()
+    }
     const pay = async () => {
       await page.locator(`${at} .pay-method-list__row`, { hasText: '余额支付' }).tap()
       await page.locator(`${at} .fixed-bottom-button__button`).tap()
       await page.locator(`${at} .zet-pay-keyboard`).waitFor()
-      for (const k of DEMO_PAY_PASSWORD) await page.locator(`${at} .pay-keypad__key[data-key="${k}"]`).tap()
+      await typePassword()
     }
     await expect.poll(() => page.locator(`${at} .pay-method-list__row`).count()).toBe(3)
     await setFault({ mode: 'lost', match: 'payOrderByBalance', times: 1 })
     await pay()
     await expect.poll(() => phone.callsOf('payOrderByBalance').length).toBe(1)
     await expect.poll(() => store().orders.order(order.order_sn)?.status).toBe('paid')
-    // Still on the checkout, the user tries once more.
-    await page.locator(`${at} .zet-pay-keyboard`).waitFor({ state: 'hidden' })
-    await pay()
+    // Still on the checkout, the keyboard open and emptied, the user types the password again.
+    await expect.poll(async () => (await page.locator(`${at} .zet-pay-keyboard__box`).allTextContents()).join('')).toBe('')
+    await typePassword()
     await expect.poll(() => phone.callsOf('payOrderByBalance').length).toBe(2)
     // The server refuses the second payment, and the user is told why.
     await expect.poll(() => page.locator('.k-toast__text').textContent()).toContain('已支付')

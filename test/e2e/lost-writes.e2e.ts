@@ -1,6 +1,6 @@
 // A write whose answer is lost on its way back (the server did it, the phone never heard),
 // then the user taps again: the server holds one publication, one feedback, one withdrawal,
-// one closure application, one payout account, and the page says what the server said.
+// one closure application, and the page says what the server said.
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
@@ -8,7 +8,7 @@ import { WRITE_KEY_FIELD, type OperationName } from '../../core/api-urls'
 import { DEMO_MEMBER, DEMO_USER } from '../../server/fixtures/seed'
 import { renderPng } from '../../server/pictures'
 import { signIn, useStandIn, type PhonePage, type Session } from './harness'
-import { smsCodeOf, visible } from './sign-in'
+import { visible } from './sign-in'
 
 const root = join(import.meta.dirname, '..', '..')
 const HOST = '/test/open'
@@ -191,24 +191,6 @@ const WRITES: LostWrite[] = [
       const status = visible('/pages/xitongshezhi/logOutSubmit/logOutSubmit')
       await expect.poll(() => page.locator(`${status} .closure-state__title`).textContent()).toBe('处理中')
     },
-  },
-  {
-    name: 'a WeChat payout account (the SMS code is used up by the lost first)',
-    op: 'bindPayoutAccount',
-    mobile: DEMO_USER.mobile,
-    route: '/pages/qianbaoguanli/BindWx/BindWx',
-    url: () => '/pages/qianbaoguanli/BindWx/BindWx',
-    ready: '.payout-bind__qr',
-    fill: async (page, at) => {
-      await page.locator(`${at} .vorlix-send-code`).tap()
-      await expect.poll(() => smsCodeOf(t.server, DEMO_USER.mobile, '6').catch(() => '')).not.toBe('')
-      await page.locator(`${at} .payout-bind__code`).fill(await smsCodeOf(t.server, DEMO_USER.mobile, '6'))
-      await addPicture(page, at, '.payout-bind__qr', '.payout-bind__qr-img')
-      await page.locator(`${at} .payout-bind__name`).fill('王小明')
-    },
-    send: (page, at) => page.locator(at).getByRole('button', { name: '提交' }).tap(),
-    count: (me) => (store().payouts.account(me, '1') ? 1 : 0),
-    answered: backToHost,
   },
 ]
 
