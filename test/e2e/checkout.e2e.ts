@@ -84,7 +84,7 @@ describe('membership and recharge', () => {
     await expect.poll(shownBalance).toBe(before / 100)
     await page.locator(`${top(WALLET)} .wallet__button--recharge`).tap()
     await page.waitForSelector(top(RECHARGE))
-    await page.locator(`${top(RECHARGE)} .option-tiles__tile`, { hasText: option.name }).tap()
+    await page.locator(`${top(RECHARGE)} .recharge__amount`, { hasText: option.name }).tap()
     await row(page, RECHARGE, method).tap()
     await page.locator(`${top(RECHARGE)} .fixed-bottom-button__button`).tap()
     const sheet = page.locator(sheetOf)
@@ -110,7 +110,7 @@ describe('membership and recharge', () => {
     const { page } = phone
     await page.locator(`${top(WALLET)} .wallet__button--recharge`).tap()
     await page.waitForSelector(top(IOS_RECHARGE))
-    await page.locator(`${top(IOS_RECHARGE)} .option-tiles__tile`, { hasText: option.name }).tap()
+    await page.locator(`${top(IOS_RECHARGE)} .recharge__amount`, { hasText: option.name }).tap()
     await page.locator(`${top(IOS_RECHARGE)} .fixed-bottom-button__button`).tap()
     const sheet = page.locator('.pay-sheet--apple')
     await sheet.waitFor()
