@@ -10,10 +10,8 @@ import { signIn, useStandIn, type PhonePage } from './harness'
 import { DEMO_MEMBER_PHONE, LOGIN, visible } from './sign-in'
 import { DEMO_MEMBER } from '../../server/fixtures/seed'
 import { renderPng } from '../../server/pictures'
+import { MY, openMyTab, SECURITY, SETTINGS, tapLinkRow, toSettings } from './my-tab'
 
-const MY = '/pages/tabbar/my/my'
-const SETTINGS = '/pages/system/system/system'
-const SECURITY = '/pages/system/cardAndSecurity/cardAndSecurity'
 const SET_PASSWORD = '/pages/xitongshezhi/change-pay-password/index'
 const METHODS = '/pages/xitongshezhi/modify-pay-password/index'
 const CREATOR = '/pages/money/Creatorincome/Creatorincome'
@@ -38,14 +36,9 @@ function documentWords(category: string): string {
 
 /** Signed in, from the my tab's gear to the settings. */
 async function openSettings(mobile: string): Promise<PhonePage> {
-  const phone = await t.open('/#' + MY, await signIn(t.server, mobile))
-  await on(phone.page, MY).locator('.my__tool').tap()
-  await phone.page.waitForSelector(visible(SETTINGS) + ' .link-row')
+  const phone = await openMyTab(t, await signIn(t.server, mobile))
+  await toSettings(phone.page)
   return phone
-}
-
-async function tapRow(page: Page, route: string, name: string): Promise<void> {
-  await on(page, route).locator('.link-row', { has: page.getByText(name, { exact: true }) }).tap()
 }
 
 const onlyText = (page: Page, route: string, sel: string) => async () =>
@@ -62,7 +55,7 @@ describe('settings, row by row', () => {
   ])('$name opens its page with what the server says, and 返回 leads back to the settings', async ({ name, route, shows, text }) => {
     const phone = await openSettings(DEMO_MEMBER_PHONE)
     const { page } = phone
-    await tapRow(page, SETTINGS, name)
+    await tapLinkRow(page, SETTINGS, name)
     await page.waitForSelector(visible(route))
     const shown = shows(page)
     await expect.poll(shown).not.toBe('')
@@ -87,7 +80,7 @@ describe('the settings\' own rows', () => {
     const { page } = phone
     // What the phone has cached meanwhile: a picture of 3000 bytes.
     await page.evaluate(async () => (await caches.open('pictures')).put('/cached.png', new Response(new Uint8Array(3000))))
-    await on(page, MY).locator('.my__tool').tap()
+    await toSettings(page)
     const size = on(page, SETTINGS).locator('.link-row', { hasText: '清除缓存' }).locator('.link-row__value')
     await expect.poll(async () => (await size.textContent())?.trim()).toBe('2.93KB')
     await on(page, SETTINGS).locator('.link-row', { hasText: '清除缓存' }).tap()
@@ -116,9 +109,9 @@ describe('documents linked from the pages', () => {
   }
   // From the my tab, signed in, through the wallet to the WeChat payout binding.
   const toPayoutBinding = async (page: Page) => {
-    await tapRow(page, MY, '我的钱包')
+    await tapLinkRow(page, MY, '我的钱包')
     await on(page, WALLET).getByRole('button', { name: '绑定账号' }).tap()
-    await tapRow(page, BIND_CARD, '绑定微信')
+    await tapLinkRow(page, BIND_CARD, '绑定微信')
     await page.waitForSelector(visible(BIND_WX))
   }
   it.each([
@@ -144,9 +137,9 @@ describe('pay password from the account security page', () => {
     const phone = await openSettings(VISITOR_PHONE)
     const { page } = phone
     const me = t.server.app.kavrel.store.account.userByMobile(VISITOR_PHONE)!.id
-    await tapRow(page, SETTINGS, '账号与安全')
+    await tapLinkRow(page, SETTINGS, '账号与安全')
     await page.waitForSelector(visible(SECURITY))
-    await tapRow(page, SECURITY, '设置支付密码')
+    await tapLinkRow(page, SECURITY, '设置支付密码')
     await page.waitForSelector(visible(SET_PASSWORD))
     const keypad = (k: string) => on(page, SET_PASSWORD).locator(`.zet-payment-password__keypad .pay-keypad__key[data-key="${k}"]`)
     const title = () => on(page, SET_PASSWORD).locator('.zet-payment-password__title').textContent()
@@ -158,11 +151,9 @@ describe('pay password from the account security page', () => {
     await page.waitForSelector(visible(MY))
     expect(t.server.app.kavrel.store.payPassword.exists(me)).toBe(true)
 
-    await on(page, MY).locator('.my__tool').tap()
-    await tapRow(page, SETTINGS, '账号与安全')
-    await page.waitForSelector(visible(SECURITY))
+    await toSettings(page, '账号与安全', SECURITY)
     await expect.poll(onlyText(page, SECURITY, '.link-row:nth-child(2)')).toBe('修改支付密码')
-    await tapRow(page, SECURITY, '修改支付密码')
+    await tapLinkRow(page, SECURITY, '修改支付密码')
     await page.waitForSelector(visible(METHODS))
     expect((await on(page, METHODS).locator('.modify-pay__row').allTextContents()).map((s) => s.trim())).toEqual(['旧支付密码验证修改', '手机号验证修改'])
   })
