@@ -13,7 +13,7 @@ import { chromium, type BrowserContext } from 'playwright-core'
 import { TOKEN_KEY, USER_INFO_KEY } from '../app/store'
 import { PAGE } from '../core/route-table'
 import { buildServer } from '../server/app'
-import { login } from '../server/testing'
+import { pathOf } from '../server/testing'
 import { CHROMIUM_FLAGS, findChromium } from '../test/e2e/chromium'
 import { DEMO_MEMBER_PHONE } from '../test/e2e/sign-in'
 
@@ -63,6 +63,21 @@ function shortfalls(lhr: Result, category: string): string[] {
   return out
 }
 
+/**
+ * Signs in by phone and SMS code over HTTP at the address the app is served from, as the app
+ * does, so the session's picture addresses point there; test mode hands back the code.
+ */
+async function signIn(origin: string, mobile: string): Promise<{ user_token: string } & Record<string, unknown>> {
+  const post = async (op: 'sendVerifyCode' | 'loginByPhone', fields: Record<string, string>) => {
+    const res = await fetch(origin + pathOf(op), { method: 'POST', body: new URLSearchParams(fields) })
+    const body = (await res.json()) as { code: number | string; msg: string; data?: any }
+    if (String(body.code) !== '1') throw new Error(`${op}: ${body.msg}`)
+    return body.data
+  }
+  const sms = await post('sendVerifyCode', { is_test: '1', mobile, type: '3' })
+  return (await post('loginByPhone', { mobile, code: sms.verify_code, type: '3' })).userinfo
+}
+
 async function main(): Promise<void> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error('no dist/: run npm run build first')
   const executablePath = findChromium()
@@ -84,7 +99,7 @@ async function main(): Promise<void> {
   if (only) targets.splice(0, targets.length, ...targets.filter((t) => only.includes(t.name)))
   // The signed-out pages go first; the session is stored once, before the first signed-in page.
   targets.sort((a, b) => Number(!!a.signedIn) - Number(!!b.signedIn))
-  const { user_token, ...userInfo } = await login(server, DEMO_MEMBER_PHONE)
+  const { user_token, ...userInfo } = await signIn(origin, DEMO_MEMBER_PHONE)
   // Lighthouse drives the browser through its debugging port; the profile is ours, so is the port file.
   const profile = mkdtempSync(join(tmpdir(), 'kavrel-audit-'))
   let context: BrowserContext | undefined
@@ -105,7 +120,7 @@ async function main(): Promise<void> {
           localStorage.setItem('kavrel-secure:' + tokenKey, token)
           localStorage.setItem('kavrel:' + infoKey, info)
         },
-        [TOKEN_KEY, USER_INFO_KEY, user_token as string, JSON.stringify(userInfo)] as const,
+        [TOKEN_KEY, USER_INFO_KEY, user_token, JSON.stringify(userInfo)] as const,
       )
       await page.close()
     }

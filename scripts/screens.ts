@@ -12,7 +12,7 @@ import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { signIn, startServer, type Session, type StandIn } from '../test/e2e/harness'
 import { launchBrowser } from '../test/e2e/chromium'
-import { inspect, openAt, PHONE_PAGES, settle, SIZES, type Finding, type PhonePageCase, type Size } from '../test/e2e/phone-pages'
+import { inspect, NEWCOMER, openAt, PHONE_PAGES, settle, SIZES, type Finding, type PhonePageCase, type Size } from '../test/e2e/phone-pages'
 import { DEMO_MEMBER } from '../server/fixtures/seed'
 import { FAULT_MODES, type FaultMode } from '../server/faults'
 
@@ -95,8 +95,6 @@ async function shootWaiting(
   await context.close()
 }
 
-/** A number the seed leaves unused: its member has no publications, favourites, wallet log… */
-const NEWCOMER = '13900009999'
 const state = process.env.SCREENS_STATE ?? ''
 const fault = (FAULT_MODES as readonly string[]).includes(state) ? (state as FaultMode) : undefined
 if (state && state !== 'empty' && !fault) {
@@ -115,7 +113,10 @@ if (fault) server.app.kavrel.faults.set({ mode: fault, msg: '服务繁忙，请�
 try {
   for (const size of SIZES) {
     mkdirSync(join(out, size.name), { recursive: true })
-    for (const shot of shots) await (waiting ? shootWaiting : shoot)(browser, server, shot, size, shot.signedIn ? member : undefined)
+    for (const shot of shots) {
+      const session = !shot.signedIn ? undefined : shot.mobile && !state ? await signIn(server, shot.mobile) : member
+      await (waiting ? shootWaiting : shoot)(browser, server, shot, size, session)
+    }
   }
 } finally {
   await browser.close()

@@ -1,13 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, login, multipartBody, testServer } from './testing'
+import { call, login, testServer, TINY_PNG, uploadFile } from './testing'
 import { DEMO_MEMBER, DEMO_USER } from './fixtures/seed'
 
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000100e221bc330000000049454e44ae426082',
-  'hex',
-)
 const NEW_PHONE = '13912345678'
 
 let app: FastifyInstance
@@ -19,13 +15,7 @@ afterEach(async () => {
 })
 
 async function upload(token: string): Promise<string> {
-  const body = multipartBody('file', 'shot.png', 'image/png', PNG)
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/v1/5d5fa8984f0c2',
-    payload: body.payload,
-    headers: { host: 'localhost:8080', authorization: 'Bearer ' + token, 'content-type': body.contentType },
-  })
+  const res = await uploadFile(app, 'image', { name: 'shot.png', type: 'image/png', bytes: TINY_PNG }, 'Bearer ' + token)
   return res.json().data.path
 }
 

@@ -9,17 +9,10 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operationNames, operations, type OperationName } from '../core/api-urls'
 import { handlers } from './ops'
-import { call, login, multipartBody, pathOf, testServer } from './testing'
+import { call, login, multipartBody, pathOf, testServer, TINY_PNG, UPLOAD_TARGETS, uploadFile } from './testing'
 import { verifyPackage } from './update'
 import { DEMO_MEMBER, DEMO_USER } from './fixtures/seed'
 
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
-    '1f15c4890000000d49444154789c6360000002000100e221bc330000000049454e44ae426082',
-  'hex',
-)
-const IMAGE_TARGET = '/api/v1/5d5fa8984f0c2'
-const VIDEO_TARGET = '/api/v1/5fc615f7da92b'
 const MiB = 1048576
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1), Buffer.from([0xff, 0xd9])])
 
@@ -70,7 +63,7 @@ describe('envelope on every path', () => {
   it('refuses files on the upload targets without multipart, in the envelope', async () => {
     const res = await app.inject({
       method: 'POST',
-      url: '/api/v1/5d5fa8984f0c2',
+      url: UPLOAD_TARGETS.image,
       payload: 'file=x',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     })
@@ -245,15 +238,8 @@ describe('uploads', () => {
   beforeAll(async () => {
     token = (await login(app, DEMO_MEMBER.mobile)).user_token
   })
-  const upload = (target: 'image' | 'video', field: string, name: string, type: string, bytes: Buffer, auth = 'Bearer ' + token) => {
-    const body = multipartBody(field, name, type, bytes)
-    return app.inject({
-      method: 'POST',
-      url: target === 'image' ? IMAGE_TARGET : VIDEO_TARGET,
-      payload: body.payload,
-      headers: { 'content-type': body.contentType, host: 'localhost:8080', ...(auth ? { authorization: auth } : {}) },
-    })
-  }
+  const upload = (target: 'image' | 'video', field: string, name: string, type: string, bytes: Buffer, auth = 'Bearer ' + token) =>
+    uploadFile(app, target, { field, name, type, bytes }, auth)
   const storedFiles = async (dir: string) => (await readdir(dir, { recursive: true })).map(String).sort()
 
   it.each([
@@ -263,13 +249,13 @@ describe('uploads', () => {
     { name: 'a picture with a malformed header', target: 'image' as const, auth: 'Basic abc', msg: '请先登录' },
   ])('refuses $name and stores nothing', async ({ target, auth, msg }) => {
     const before = await storedFiles(app.kavrel.uploadDir)
-    const res = await upload(target, 'file', 'a.png', 'image/png', PNG, auth)
+    const res = await upload(target, 'file', 'a.png', 'image/png', TINY_PNG, auth)
     expect(res.json()).toEqual({ code: 0, msg })
     expect(await storedFiles(app.kavrel.uploadDir)).toEqual(before)
   })
 
   it('stores a picture whose file name holds a path under a random name', async () => {
-    const res = await upload('image', 'file', '../../../etc/passwd/../evil.png', 'image/png', PNG)
+    const res = await upload('image', 'file', '../../../etc/passwd/../evil.png', 'image/png', TINY_PNG)
     const body = res.json()
     expect(body).toMatchObject({
       code: 1,
@@ -282,7 +268,7 @@ describe('uploads', () => {
     const back = await app.inject({ url: new URL(body.data.path).pathname })
     expect(back.statusCode).toBe(200)
     expect(back.headers['x-content-type-options']).toBe('nosniff')
-    expect(back.rawPayload.equals(PNG)).toBe(true)
+    expect(back.rawPayload.equals(TINY_PNG)).toBe(true)
     const { readdir: rd } = await import('node:fs/promises')
     expect(
       (await rd(app.kavrel.uploadDir, { recursive: true })).some((f) => String(f).includes('evil') || String(f).includes('passwd')),
@@ -294,10 +280,10 @@ describe('uploads', () => {
     expect(
       (await upload('image', 'file', 'a.png', 'image/png', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'))).json().code,
     ).toBe(0)
-    expect((await upload('image', 'file', 'a.svg', 'image/svg+xml', PNG)).json().code).toBe(0)
-    expect((await upload('image', 'file', 'a.html', 'text/html', PNG)).json().code).toBe(0)
-    expect((await upload('video', 'file', 'a.mp4', 'video/mp4', PNG)).json().code).toBe(0)
-    expect((await upload('image', 'picture', 'a.png', 'image/png', PNG)).json().msg).toBe('文件字段名应为 file')
+    expect((await upload('image', 'file', 'a.svg', 'image/svg+xml', TINY_PNG)).json().code).toBe(0)
+    expect((await upload('image', 'file', 'a.html', 'text/html', TINY_PNG)).json().code).toBe(0)
+    expect((await upload('video', 'file', 'a.mp4', 'video/mp4', TINY_PNG)).json().code).toBe(0)
+    expect((await upload('image', 'picture', 'a.png', 'image/png', TINY_PNG)).json().msg).toBe('文件字段名应为 file')
     expect((await upload('image', 'file', 'a.png', 'image/png', Buffer.alloc(0))).json().code).toBe(0)
   })
 
@@ -314,10 +300,10 @@ describe('uploads', () => {
   it('refuses a picture over the size limit', async () => {
     const small = await testServer({ maxImageBytes: 1000 })
     const { user_token } = await login(small, DEMO_MEMBER.mobile)
-    const body = multipartBody('file', 'big.png', 'image/png', Buffer.concat([PNG, Buffer.alloc(5000)]))
+    const body = multipartBody('file', 'big.png', 'image/png', Buffer.concat([TINY_PNG, Buffer.alloc(5000)]))
     const res = await small.inject({
       method: 'POST',
-      url: IMAGE_TARGET,
+      url: UPLOAD_TARGETS.image,
       payload: body.payload,
       headers: { 'content-type': body.contentType, authorization: 'Bearer ' + user_token },
     })
@@ -370,7 +356,7 @@ describe('uploads', () => {
     })
     const res = await app.inject({
       method: 'POST',
-      url: VIDEO_TARGET,
+      url: UPLOAD_TARGETS.video,
       payload: video.payload,
       headers: { 'content-type': video.contentType, authorization: 'Bearer ' + token },
     })

@@ -1,13 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, login, multipartBody, ORIGIN, testServer } from './testing'
+import { call, login, ORIGIN, testServer, TINY_PNG, uploadFile } from './testing'
 import { DEMO_MEMBER, DEMO_USER } from './fixtures/seed'
 
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000100e221bc330000000049454e44ae426082',
-  'hex',
-)
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -18,13 +14,7 @@ afterAll(async () => {
 })
 
 async function upload(token: string): Promise<string> {
-  const body = multipartBody('file', 'me.png', 'image/png', PNG)
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/v1/5d5fa8984f0c2',
-    payload: body.payload,
-    headers: { host: 'localhost:8080', authorization: 'Bearer ' + token, 'content-type': body.contentType },
-  })
+  const res = await uploadFile(app, 'image', { name: 'me.png', type: 'image/png', bytes: TINY_PNG }, 'Bearer ' + token)
   return res.json().data.path
 }
 

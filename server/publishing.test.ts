@@ -3,15 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_MEMBER, DEMO_USER } from './fixtures/seed'
 import { DISCLAIMER } from './fixtures/catalog'
-import { call, login, multipartBody, testServer, type Answer } from './testing'
+import { call, login, testServer, TINY_PNG, uploadFile, type Answer } from './testing'
 
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
-    '1f15c4890000000d49444154789c6360000002000100e221bc330000000049454e44ae426082',
-  'hex',
-)
 const MP4 = Buffer.concat([Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex'), Buffer.alloc(64)])
-const TARGETS = { image: '/api/v1/5d5fa8984f0c2', video: '/api/v1/5fc615f7da92b' }
 
 let app: FastifyInstance
 let member: Awaited<ReturnType<typeof login>>
@@ -27,14 +21,8 @@ afterAll(async () => {
 })
 
 async function upload(kind: 'image' | 'video', token: string): Promise<{ id: number; path: string }> {
-  const body = kind === 'image' ? multipartBody('file', 'shop.png', 'image/png', PNG) : multipartBody('file', 'shop.mp4', 'video/mp4', MP4)
-  const res = await app.inject({
-    method: 'POST',
-    url: TARGETS[kind],
-    payload: body.payload,
-    headers: { 'content-type': body.contentType, host: 'localhost:8080', authorization: 'Bearer ' + token },
-  })
-  const answer = res.json() as Answer
+  const part = kind === 'image' ? { name: 'shop.png', type: 'image/png', bytes: TINY_PNG } : { name: 'shop.mp4', type: 'video/mp4', bytes: MP4 }
+  const answer = (await uploadFile(app, kind, part, 'Bearer ' + token)).json() as Answer
   if (answer.code !== 1) throw new Error('upload: ' + answer.msg)
   return answer.data
 }

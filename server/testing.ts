@@ -70,3 +70,32 @@ export function multipartBody(field: string, fileName: string, contentType: stri
   const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
   return { payload: Buffer.concat([head, bytes, tail]), contentType: `multipart/form-data; boundary=${boundary}` }
 }
+
+/** A one-pixel PNG, the smallest picture an upload takes. */
+export const TINY_PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360000002000100e221bc330000000049454e44ae426082',
+  'hex',
+)
+
+/** The upload targets of pictures and videos, as the uploader reaches them. */
+export const UPLOAD_TARGETS = { image: '/api/v1/5d5fa8984f0c2', video: '/api/v1/5fc615f7da92b' } as const
+
+export interface UploadPart {
+  /** the form field; the uploader's is "file" */
+  field?: string
+  name: string
+  type: string
+  bytes: Buffer
+}
+
+/** Posts one file to an upload target as the uploader does; `authorization` "" sends none. */
+export function uploadFile(app: FastifyInstance, target: keyof typeof UPLOAD_TARGETS, part: UploadPart, authorization = '') {
+  const body = multipartBody(part.field ?? 'file', part.name, part.type, part.bytes)
+  return app.inject({
+    method: 'POST',
+    url: UPLOAD_TARGETS[target],
+    payload: body.payload,
+    headers: { 'content-type': body.contentType, host: 'localhost:8080', ...(authorization ? { authorization } : {}) },
+  })
+}

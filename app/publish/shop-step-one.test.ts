@@ -245,6 +245,18 @@ describe('shop listing, step one: the map position', () => {
   })
 })
 
+describe('shop listing, step one: sheets a screen reader can name', () => {
+  it.each([
+    { name: 'the region mask', row: 0, dialog: '区域' },
+    { name: 'the formats', row: 2, dialog: '选择适用业态' },
+  ])('$name opens as a dialog named "$dialog"', async ({ row, dialog }) => {
+    const { d } = await openForm(TRANSFER)
+    expect(d.findAll('[role="dialog"]')).toHaveLength(0)
+    await d.tap(pickerRow(d, row))
+    expect(d.findAll('[role="dialog"]').map((e) => e.getAttribute('aria-label'))).toEqual([dialog])
+  })
+})
+
 describe('shop listing, step one: the formats', () => {
   it('transfer: one format, the popup closes after each tap; a new choice replaces the old', async () => {
     const { d } = await openForm(TRANSFER)

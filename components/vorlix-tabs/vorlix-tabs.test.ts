@@ -121,6 +121,9 @@ describe('vorlixTabs', () => {
     expect(vm.atChange).toEqual(startLoads)
     expect(d.find('.vorlix-tabs__item--active')!.textContent!.trim()).toBe(title)
     expect(d.findAll('.vorlix-tabs__item').map((t) => t.textContent!.trim())).toEqual(options.map((o) => o.name))
+    // A screen reader hears a list of tabs, the active one selected.
+    expect(d.findAll('[role="tablist"] > [role="tab"]').map((t) => t.textContent!.trim())).toEqual(options.map((o) => o.name))
+    expect(d.findAll('[aria-selected="true"]').map((t) => t.textContent!.trim())).toEqual([title])
   })
 
   it('an empty tab list draws nothing and raises nothing', async () => {
@@ -142,6 +145,7 @@ describe('vorlixTabs', () => {
     expect(d.vm<TabsVm>().atChange).toEqual(after)
     expect(d.vm<TabsVm>().tabs).toBe(key)
     expect(tabAt(d, index).classList).toContain('vorlix-tabs__item--active')
+    expect(d.findAll('.vorlix-tabs__item').map((t) => t.getAttribute('aria-selected'))).toEqual(options.map((_o, i) => String(i === index)))
   })
 
   it.each([

@@ -69,6 +69,7 @@ describe('zetPayKeyboard', () => {
     const { d } = await openPay()
     const text = d.find('.zet-pay-keyboard')!.textContent!.replace(/\s+/g, ' ')
     for (const t of ['请输入支付密码', '金额', '9.90', '支付方式', '余额']) expect(text).toContain(t)
+    expect(d.find('[role="dialog"]')!.getAttribute('aria-label')).toBe('请输入支付密码')
     expect(boxes(d)).toEqual(['', '', '', '', '', ''])
     expect(d.find('.zet-pay-keyboard__ye')!.getAttribute('src')).toMatch(/ye\.png$/)
     expect(d.findAll('.pay-keypad__key').map((k) => k.textContent!.trim())).toEqual([

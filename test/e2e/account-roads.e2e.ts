@@ -1,6 +1,7 @@
 // The account roads from the my tab, as a user walks them in Chromium against the stand-in:
 // every row of the settings opens its page with the server's content and leads back; the
-// sign-in page's two documents; a first pay password set from the account security page,
+// cache is cleared and the update checked without signing out; the documents of the sign-in
+// page and of the payout binding; a first pay password set from the account security page,
 // after which the page offers its change; a new avatar picked, cropped, uploaded and saved;
 // and a member's application to be a creator.
 import type { Page } from 'playwright-core'
@@ -9,10 +10,8 @@ import { signIn, useStandIn, type PhonePage } from './harness'
 import { DEMO_MEMBER_PHONE, LOGIN, visible } from './sign-in'
 import { DEMO_MEMBER } from '../../server/fixtures/seed'
 import { renderPng } from '../../server/pictures'
+import { MY, openMyTab, SECURITY, SETTINGS, tapLinkRow, toSettings } from './my-tab'
 
-const MY = '/pages/tabbar/my/my'
-const SETTINGS = '/pages/system/system/system'
-const SECURITY = '/pages/system/cardAndSecurity/cardAndSecurity'
 const SET_PASSWORD = '/pages/xitongshezhi/change-pay-password/index'
 const METHODS = '/pages/xitongshezhi/modify-pay-password/index'
 const CREATOR = '/pages/money/Creatorincome/Creatorincome'
@@ -37,14 +36,9 @@ function documentWords(category: string): string {
 
 /** Signed in, from the my tab's gear to the settings. */
 async function openSettings(mobile: string): Promise<PhonePage> {
-  const phone = await t.open('/#' + MY, await signIn(t.server, mobile))
-  await on(phone.page, MY).locator('.my__tool').tap()
-  await phone.page.waitForSelector(visible(SETTINGS) + ' .link-row')
+  const phone = await openMyTab(t, await signIn(t.server, mobile))
+  await toSettings(phone.page)
   return phone
-}
-
-async function tapRow(page: Page, route: string, name: string): Promise<void> {
-  await on(page, route).locator('.link-row', { has: page.getByText(name, { exact: true }) }).tap()
 }
 
 const onlyText = (page: Page, route: string, sel: string) => async () =>
@@ -61,7 +55,7 @@ describe('settings, row by row', () => {
   ])('$name opens its page with what the server says, and 返回 leads back to the settings', async ({ name, route, shows, text }) => {
     const phone = await openSettings(DEMO_MEMBER_PHONE)
     const { page } = phone
-    await tapRow(page, SETTINGS, name)
+    await tapLinkRow(page, SETTINGS, name)
     await page.waitForSelector(visible(route))
     const shown = shows(page)
     await expect.poll(shown).not.toBe('')
@@ -80,21 +74,61 @@ describe('settings, row by row', () => {
   })
 })
 
-describe('the sign-in page\'s documents', () => {
-  it.each([
-    { name: '《用户注册协议》', route: AGREEMENT, category: '1' },
-    { name: '《隐私政策》', route: PRIVACY, category: '2' },
-  ])('$name opens the document above the sign-in page', async ({ name, route, category }) => {
-    const phone = await t.open('/#' + MY)
+describe('the settings\' own rows', () => {
+  it('清除缓存 empties what the browser cached and keeps the user signed in; 检查更新 says the app is up to date', async () => {
+    const phone = await t.open('/#' + MY, await signIn(t.server, DEMO_MEMBER_PHONE))
     const { page } = phone
+    // What the phone has cached meanwhile: a picture of 3000 bytes.
+    await page.evaluate(async () => (await caches.open('pictures')).put('/cached.png', new Response(new Uint8Array(3000))))
+    await toSettings(page)
+    const size = on(page, SETTINGS).locator('.link-row', { hasText: '清除缓存' }).locator('.link-row__value')
+    await expect.poll(async () => (await size.textContent())?.trim()).toBe('2.93KB')
+    await on(page, SETTINGS).locator('.link-row', { hasText: '清除缓存' }).tap()
+    await expect.poll(async () => (await size.textContent())?.trim()).toBe('0B')
+    expect(await page.evaluate(() => caches.keys())).toEqual([])
+
+    await on(page, SETTINGS).locator('.link-row', { hasText: '检查更新' }).tap()
+    await toastIs(page, '已是最新版本~')
+    expect(await page.locator('.app-update').count()).toBe(0)
+
+    await on(page, SETTINGS).locator('.page-top-bar__back').tap()
+    await page.waitForSelector(visible(MY))
+    await expect.poll(() => on(page, MY).locator('.my__name').textContent()).toBe(DEMO_MEMBER.nickname)
+  })
+})
+
+const WALLET = '/pages/money/mywallet3/mywallet3'
+const BIND_CARD = '/pages/money/BindCard/BindCard'
+const BIND_WX = '/pages/qianbaoguanli/BindWx/BindWx'
+
+describe('documents linked from the pages', () => {
+  // From the my tab, signed out, to the sign-in page.
+  const toSignIn = async (page: Page) => {
     await on(page, MY).locator('.my__card').tap()
     await page.waitForSelector(visible(LOGIN))
-    await on(page, LOGIN).locator('.login__link', { hasText: name }).tap()
+  }
+  // From the my tab, signed in, through the wallet to the WeChat payout binding.
+  const toPayoutBinding = async (page: Page) => {
+    await tapLinkRow(page, MY, '我的钱包')
+    await on(page, WALLET).getByRole('button', { name: '绑定账号' }).tap()
+    await tapLinkRow(page, BIND_CARD, '绑定微信')
+    await page.waitForSelector(visible(BIND_WX))
+  }
+  it.each([
+    { name: '《用户注册协议》 on the sign-in page', signedIn: false, reach: toSignIn, at: [MY, LOGIN], link: '.login__link >> text=《用户注册协议》', route: AGREEMENT, category: '1' },
+    { name: '《隐私政策》 on the sign-in page', signedIn: false, reach: toSignIn, at: [MY, LOGIN], link: '.login__link >> text=《隐私政策》', route: PRIVACY, category: '2' },
+    { name: '绑定账号说明 on the payout binding', signedIn: true, reach: toPayoutBinding, at: [MY, WALLET, BIND_CARD, BIND_WX], link: '.page-top-bar__action[aria-label="绑定账号说明"]', route: '/pages/qianbaoguanli/Bindexplain/Bindexplain', category: '7' },
+  ])('$name opens the server\'s document above its page; 返回 leads back', async ({ signedIn, reach, at, link, route, category }) => {
+    const phone = await t.open('/#' + MY, signedIn ? await signIn(t.server, DEMO_MEMBER_PHONE) : undefined)
+    const { page } = phone
+    await page.waitForSelector(visible(MY) + ' .my__card')
+    await reach(page)
+    await on(page, at.at(-1)!).locator(link).tap()
     await page.waitForSelector(visible(route))
     await expect.poll(onlyText(page, route, '.document-page__body')).toContain(documentWords(category))
-    expect(await routes(page)).toEqual([MY, LOGIN, route])
+    expect(await routes(page)).toEqual([...at, route])
     await on(page, route).locator('.page-top-bar__back').tap()
-    await page.waitForSelector(visible(LOGIN))
+    await page.waitForSelector(visible(at.at(-1)!))
   })
 })
 
@@ -103,9 +137,9 @@ describe('pay password from the account security page', () => {
     const phone = await openSettings(VISITOR_PHONE)
     const { page } = phone
     const me = t.server.app.kavrel.store.account.userByMobile(VISITOR_PHONE)!.id
-    await tapRow(page, SETTINGS, '账号与安全')
+    await tapLinkRow(page, SETTINGS, '账号与安全')
     await page.waitForSelector(visible(SECURITY))
-    await tapRow(page, SECURITY, '设置支付密码')
+    await tapLinkRow(page, SECURITY, '设置支付密码')
     await page.waitForSelector(visible(SET_PASSWORD))
     const keypad = (k: string) => on(page, SET_PASSWORD).locator(`.zet-payment-password__keypad .pay-keypad__key[data-key="${k}"]`)
     const title = () => on(page, SET_PASSWORD).locator('.zet-payment-password__title').textContent()
@@ -117,11 +151,9 @@ describe('pay password from the account security page', () => {
     await page.waitForSelector(visible(MY))
     expect(t.server.app.kavrel.store.payPassword.exists(me)).toBe(true)
 
-    await on(page, MY).locator('.my__tool').tap()
-    await tapRow(page, SETTINGS, '账号与安全')
-    await page.waitForSelector(visible(SECURITY))
+    await toSettings(page, '账号与安全', SECURITY)
     await expect.poll(onlyText(page, SECURITY, '.link-row:nth-child(2)')).toBe('修改支付密码')
-    await tapRow(page, SECURITY, '修改支付密码')
+    await tapLinkRow(page, SECURITY, '修改支付密码')
     await page.waitForSelector(visible(METHODS))
     expect((await on(page, METHODS).locator('.modify-pay__row').allTextContents()).map((s) => s.trim())).toEqual(['旧支付密码验证修改', '手机号验证修改'])
   })

@@ -1,22 +1,20 @@
-// The account pages of the settings: feedback with a screenshot found in the history, the
-// closure application and its state, and the change of the bound phone with the codes the
-// stand-in sent, followed by a sign-in with the new phone.
+// The account pages of the settings, reached from the my tab's gear: feedback with a
+// screenshot found in the history, the closure application and its state, and the change of
+// the bound phone with the codes the stand-in sent, followed by a sign-in with the new phone.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { signIn, useStandIn } from './harness'
 import { DEMO_MEMBER_PHONE, signInAsDemoMember, signInByPhoneFromLogin, smsCodeOf, visible } from './sign-in'
 import { renderPng } from '../../server/pictures'
+import { MY, openMyTab, SECURITY, SETTINGS, toSettings } from './my-tab'
 
-const SETTINGS = '/pages/system/system/system'
 const FEEDBACK = '/pages/system/feedBack/feedBack'
 const HISTORY = '/pages/system/feedBackDetail/feedBackDetail'
-const SECURITY = '/pages/system/cardAndSecurity/cardAndSecurity'
 const STEP_ONE = '/pages/system/changebindPhone/changebindPhone'
 const STEP_TWO = '/pages/system/inputNewPhone/inputNewPhone'
 const REASON = '/pages/system/logOutReason/logOutReason'
 const RISK = '/pages/system/logOutRisk/logOutRisk'
 const STATUS = '/pages/xitongshezhi/logOutSubmit/logOutSubmit'
-const MY = '/pages/tabbar/my/my'
 const HOME = '/pages/tabbar/home/home'
 const NEW_PHONE = '13912345678'
 
@@ -35,8 +33,9 @@ describe('account pages of the settings', () => {
     // Signed in through the pages, so the avatar the history shows is this server's.
     const phone = await signInAsDemoMember(t)
     const { page } = phone
-    await page.goto(t.server.origin + '/#' + SETTINGS)
-    await page.waitForSelector(visible(SETTINGS))
+    await on(page, HOME).locator('.tabbar__item', { hasText: '我的' }).tap()
+    await page.waitForSelector(visible(MY) + ' .my__tool')
+    await toSettings(page)
     await on(page, SETTINGS).getByText('意见反馈').tap()
     await page.waitForSelector(visible(FEEDBACK) + ' .chip-group__chip')
     const form = on(page, FEEDBACK)
@@ -73,8 +72,9 @@ describe('account pages of the settings', () => {
 
   it('applies for the closure of the account and sees the application under way', async () => {
     const member = await signIn(t.server, DEMO_MEMBER_PHONE)
-    const phone = await t.open('/#' + SECURITY, member)
+    const phone = await openMyTab(t, member)
     const { page } = phone
+    await toSettings(page, '账号与安全', SECURITY)
     await phone.waitForCall('getCancelAccountInfo')
     await on(page, SECURITY).getByRole('button', { name: '注销账号' }).tap()
     await page.waitForSelector(visible(REASON))
@@ -97,8 +97,9 @@ describe('account pages of the settings', () => {
 
   it('changes the bound phone with the codes the stand-in sent, then signs in with the new phone', async () => {
     const member = await signIn(t.server, DEMO_MEMBER_PHONE)
-    const phone = await t.open('/#' + SECURITY, member)
+    const phone = await openMyTab(t, member)
     const { page } = phone
+    await toSettings(page, '账号与安全', SECURITY)
     await on(page, SECURITY).getByText('修改绑定手机号').tap()
     await page.waitForSelector(visible(STEP_ONE))
     expect(await on(page, STEP_ONE).locator('.change-phone__mobile').textContent()).toBe('138****0001')

@@ -78,8 +78,9 @@ describe('membership and recharge', () => {
     const before = balance()
     const yuan = (fen: number) => (fen / 100).toFixed(2)
     const session = await signIn(t.server, DEMO_MEMBER.mobile)
-    const phone = await t.open('/#' + WALLET, session)
+    const phone = await t.open('/#' + MY, session)
     const { page } = phone
+    await page.locator(`${top(MY)} .my__menu .link-row`, { hasText: '我的钱包' }).tap()
     const shownBalance = async () => Number(await page.locator(`${top(WALLET)} .wallet__figure >> nth=1`).locator('.wallet__amount').textContent())
     await expect.poll(shownBalance).toBe(before / 100)
     await page.locator(`${top(WALLET)} .wallet__button--recharge`).tap()
@@ -106,8 +107,9 @@ describe('membership and recharge', () => {
     const option = store().orders.rechargeOptions(1)[0]
     const before = balance()
     const session = await signIn(t.server, DEMO_MEMBER.mobile)
-    const phone = await t.open('/#' + WALLET, session, { userAgent: IPHONE_USER_AGENT })
+    const phone = await t.open('/#' + MY, session, { userAgent: IPHONE_USER_AGENT })
     const { page } = phone
+    await page.locator(`${top(MY)} .my__menu .link-row`, { hasText: '我的钱包' }).tap()
     await page.locator(`${top(WALLET)} .wallet__button--recharge`).tap()
     await page.waitForSelector(top(IOS_RECHARGE))
     await page.locator(`${top(IOS_RECHARGE)} .option-tiles__tile`, { hasText: option.name }).tap()

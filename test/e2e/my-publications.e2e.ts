@@ -1,12 +1,16 @@
-// The member's own publications: every review state with its word, pinning an approved one
-// through the pinning page (its badge and countdown afterwards), deleting a rejected one, and
-// the creator page with its boards.
+// The member's own publications, opened from the my tab: every review state with its word,
+// pinning an approved one through the pinning page (its badge and countdown afterwards, and
+// its 置顶 mark in the public list), deleting a rejected one, and the creator page with its
+// boards.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { signIn, useStandIn } from './harness'
 import { visible } from './sign-in'
 
 const MINE = '/pages/money/Myrelease/Myrelease'
+const MY = '/pages/tabbar/my/my'
+const HOME = '/pages/tabbar/home/home'
+const WANTED_LIST = '/pages/home/findShop/findShop'
 const TOPPING = '/pages/mycenter/Topping/Topping'
 const RESULT = '/pages/home/payResult/payResult'
 const CREATOR = '/pages/money/Creatorincome/Creatorincome'
@@ -23,8 +27,9 @@ const rows = (page: Page) => page.locator(`${visible(MINE)} .mine-row`)
 describe('my publications', () => {
   it('shows each review state; pins an approved 找店 through the pinning page; deletes a rejected one', async () => {
     const member = await signIn(t.server, '13800000001')
-    const phone = await t.open(`/#${MINE}`, member)
+    const phone = await t.open(`/#${MY}`, member)
     const { page } = phone
+    await page.locator(`${visible(MY)} .my__menu .link-row`, { hasText: '我的发布' }).tap()
     const first = await phone.waitForCall('getShopListingList')
     expect(first.fields).toMatchObject({ publishtype_id: '1', user_id: String(member.userInfo.id), page: '1' })
     await rows(page).first().waitFor()
@@ -73,6 +78,15 @@ describe('my publications', () => {
     expect(del.fields).toEqual({ publishtype_id: '2', publish_id: gone })
     await expect.poll(() => rows(page).count()).toBe(count - 1)
     expect(await page.locator(`${visible(MINE)} .mine-row[data-aid="${gone}"]`).count()).toBe(0)
+
+    // Everyone sees the pinned one on the first page of the public 找店 list, marked 置顶.
+    await page.locator(`${visible(MINE)} .page-top-bar__back`).tap()
+    await page.waitForSelector(visible(MY))
+    await page.locator(`${visible(MY)} .tabbar__item`, { hasText: '首页' }).tap()
+    await page.locator(`${visible(HOME)} .home-grid__item`, { hasText: '找店' }).tap()
+    const publicCard = page.locator(`${visible(WANTED_LIST)} .shop-card`, { hasText: title })
+    await expect.poll(() => publicCard.count()).toBe(1)
+    await publicCard.locator('.card-frame__top', { hasText: '置顶' }).waitFor()
   })
 
   it('opens the creator page with its boards', async () => {

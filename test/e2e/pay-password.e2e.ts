@@ -1,10 +1,12 @@
 // The pay password: a first one set from the paid view's "未设置密码" and paid with; a change
-// with the old one and one after the phone check; a reset without the check refused.
+// with the old one and one after the phone check, each from the my tab through the account
+// security page; a reset without the check refused.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { signIn, useStandIn } from './harness'
 import { smsCodeOf } from './sign-in'
 import { call } from '../../server/testing'
+import { openMyTab, SECURITY, tapLinkRow, toSettings } from './my-tab'
 
 const PAID_VIEW = '/pages/home/Paidview/Paidview'
 const RESULT = '/pages/home/payResult/payResult'
@@ -66,8 +68,14 @@ describe('pay password', () => {
 
   it('the member changes the password with the old one, then again after the phone check', async () => {
     const member = await signIn(t.server, MEMBER)
-    const phone = await t.open('/#' + METHODS, member)
+    const phone = await openMyTab(t, member)
     const { page } = phone
+    const toMethods = async () => {
+      await toSettings(page, '账号与安全', SECURITY)
+      await tapLinkRow(page, SECURITY, '修改支付密码')
+      await page.waitForSelector(top(METHODS))
+    }
+    await toMethods()
     await page.locator(`${top(METHODS)} .modify-pay__row`, { hasText: '旧支付密码验证修改' }).tap()
     await page.waitForSelector(top(SET_PASSWORD))
     expect(await page.locator(`${top(SET_PASSWORD)} .pay-password__step`).allTextContents()).toEqual(['1', '2', '3'])
@@ -80,7 +88,7 @@ describe('pay password', () => {
     await page.waitForSelector(top(MY))
     expect((await call(t.server.app, 'verifyPayPassword', { pay_password: '112233' }, member.token)).code).toBe(1)
 
-    await page.goto('/#' + METHODS)
+    await toMethods()
     await page.locator(`${top(METHODS)} .modify-pay__row`, { hasText: '手机号验证修改' }).tap()
     await page.waitForSelector(top(CHECK))
     await expect.poll(async () => (await page.locator(`${top(CHECK)} .verify-phone__mobile`).textContent())?.trim()).toBe('138****0001')

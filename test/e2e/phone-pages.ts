@@ -18,6 +18,8 @@ export interface PhonePageCase {
   /** the route with its query */
   path: (s: StandIn) => string
   signedIn?: boolean
+  /** signed in with this number instead of the demo member's (a newcomer sees other things) */
+  mobile?: string
   /** what shows once the page has its answers, when the network goes quiet before it asks */
   ready?: string
   /** taps after the page has settled, one extra picture after each */
@@ -25,6 +27,9 @@ export interface PhonePageCase {
   /** opened as on an iPhone */
   ios?: boolean
 }
+
+/** A number the seed leaves unused: its member has no publications, favourites, membership… */
+export const NEWCOMER = '13900009999'
 
 const store = (s: StandIn) => s.app.kavrel.store
 const shop = (kind: number) => (s: StandIn) => store(s).listings.shops((x) => x.publishtype_id === kind && x.check_status === 1)[0].aid
@@ -104,6 +109,8 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'payResult2', path: (s) => `/#/pages/money/payResult2/payResult2?order_sn=${membershipOrder(s)}`, signedIn: true },
   { name: 'payResult1', path: (s) => `/#/pages/mycenter/payResult1/payResult1?order_sn=${membershipOrder(s)}`, signedIn: true },
   { name: 'interests', path: () => '/#/pages/money/interests/interests', signedIn: true, ready: '.interests__benefits' },
+  // Packages to buy show to a user who is not a member yet.
+  { name: 'interests-newcomer', path: () => '/#/pages/money/interests/interests', signedIn: true, mobile: NEWCOMER, ready: '.interests__package' },
   { name: 'chongzhi', path: () => '/#/pages/money/Withdrawal/chongzhi', signedIn: true, ready: '.option-tiles__tile', taps: ['.option-tiles__tile >> nth=1'] },
   { name: 'ioschongzhi', path: () => '/#/pages/money/Withdrawal/ioschongzhi', signedIn: true, ios: true, ready: '.option-tiles__tile', taps: ['.option-tiles__tile >> nth=0'] },
   { name: 'change-pay-password', path: () => '/#/pages/xitongshezhi/change-pay-password/index', signedIn: true },

@@ -16,7 +16,7 @@ const CASES = PHONE_PAGES.flatMap((p) => [
 
 describe('at 320 × 568', () => {
   it.each(CASES)('$name is no wider than the screen; its text is 11 px or larger, at 4.5:1; its controls 44 px', async ({ page: shot, tap }) => {
-    const session = shot.signedIn ? await signIn(t.server, DEMO_MEMBER.mobile) : undefined
+    const session = shot.signedIn ? await signIn(t.server, shot.mobile ?? DEMO_MEMBER.mobile) : undefined
     const { context, page, errors } = await openAt(t.browser, t.server, shot, SMALL, session)
     t.closeAfter(context)
     // Every page is mounted in the stack before it is measured.

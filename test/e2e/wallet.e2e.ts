@@ -9,6 +9,7 @@ import { smsCodeOf, visible } from './sign-in'
 import { call } from '../../server/testing'
 import { renderPng } from '../../server/pictures'
 import { walletFigure } from '../../core/wallet'
+import { MY, openMyTab, tapLinkRow } from './my-tab'
 
 const WALLET = '/pages/money/mywallet3/mywallet3'
 const LOG = '/pages/money/balanceDetail/balanceDetail'
@@ -34,8 +35,10 @@ async function shownFigures(page: Page): Promise<string[]> {
   return (await page.locator(`${visible(WALLET)} .wallet__amount`).allTextContents()).map((s) => s.trim())
 }
 
+/** Signed in, from the my tab's "我的钱包". */
 async function openWallet(session: Session): Promise<PhonePage> {
-  const phone = await t.open('/#' + WALLET, session)
+  const phone = await openMyTab(t, session)
+  await tapLinkRow(phone.page, MY, '我的钱包')
   await phone.waitForCall('getWalletInfo')
   return phone
 }

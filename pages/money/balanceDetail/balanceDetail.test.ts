@@ -21,6 +21,8 @@ async function open(route: string, s: FakeServer): Promise<Driver> {
 async function chooseRange(d: Driver, from: string, to: string) {
   await d.tap('.page-top-bar__action')
   expect(d.find('.vorlix-calendar')).not.toBeNull()
+  // The popup is named as the button that opened it.
+  expect(d.find('[role="dialog"]')!.getAttribute('aria-label')).toBe('选择日期')
   await d.tap(`.vorlix-calendar__day[data-date="${from}"]`)
   await d.tap(`.vorlix-calendar__day[data-date="${to}"]`)
 }

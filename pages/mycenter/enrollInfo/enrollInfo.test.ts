@@ -31,6 +31,18 @@ describe('sign-ups of a reward', () => {
     expect(d.find('.zet-empty-ui')).toBeNull()
   })
 
+  it('shows that it is loading under the heading until the answer', async () => {
+    const s = new FakeServer()
+    const held = s.hold('getRewardSignUpList')
+    const d = await open(s, SIGN_UPS + '?id=3500')
+    expect(d.find('.enroll-info__list .zet-loading')).not.toBeNull()
+    expect(d.find('.zet-empty-ui')).toBeNull()
+    held[0].answer({ code: 1, data: { dataList: [], reward } })
+    await d.settle()
+    expect(d.find('.zet-loading')).toBeNull()
+    expect(d.find('.zet-empty-ui')).not.toBeNull()
+  })
+
   it.each([
     { name: 'no sign-up', answer: { code: 1, data: { dataList: [], reward: { ...reward, publishtype_id: '2' } } }, card: true, empty: true, notice: '' },
     { name: 'a refusal', answer: { code: 0, msg: '该信息不存在或已下架' }, card: false, empty: false, notice: '该信息不存在或已下架' },

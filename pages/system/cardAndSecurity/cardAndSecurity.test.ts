@@ -134,6 +134,7 @@ describe('change of phone, step one', () => {
     expect(d.text()).toContain('我们要对您绑定的手机号进行验证：')
     expect(d.find('.change-phone__mobile')!.textContent).toBe('138****0001')
     expect(d.findAll('.change-phone__box')).toHaveLength(4)
+    expect(d.find('.vorlix-digital-password__input')!.getAttribute('aria-label')).toBe('验证码')
     await d.tapText('获取验证码')
     expect(server.last('sendVerifyCode')!.body).toMatchObject({ mobile: '13800000001', type: '4' })
     expect(d.find('.vorlix-send-code')!.textContent!.trim()).toBe('60s后重新获取')

@@ -144,6 +144,8 @@ describe('closure: status page', () => {
 
   it('the whole top bar opens the settings page', async () => {
     const d = await openAt(STATUS)
+    // Its name starts with the title a sighted user reads on it.
+    expect(d.find('.closure-state__bar')!.getAttribute('aria-label')).toBe('注销账号，返回设置')
     await d.tap('.page-top-bar__title')
     expect(d.routes()).toEqual([SETTINGS, STATUS, SETTINGS])
     await d.back()

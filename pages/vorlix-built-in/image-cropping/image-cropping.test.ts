@@ -77,11 +77,14 @@ describe('image-cropping', () => {
     media.createCropper = (o) => Object.assign(created(o), { holdLoad: true })
     const { d } = await openProfile(media)
     const c = media.croppers[0]
+    // Dimmed and said to be unavailable until the picture is drawn.
+    expect(d.find('.image-cropping__ok')!.getAttribute('aria-disabled')).toBe('true')
     await d.tap('.image-cropping__ok')
     expect(c.exports).toEqual([])
     expect(d.route()).toBe(CROP)
     c.finishLoad()
     await d.settle()
+    expect(d.find('.image-cropping__ok')!.getAttribute('aria-disabled')).toBe('false')
     await d.tap('.image-cropping__ok')
     expect(c.exports).toEqual(['jpg'])
   })

@@ -47,6 +47,34 @@ describe('pay password page: what opens', () => {
   })
 })
 
+describe('pay password page: while it asks', () => {
+  it('shows that it is loading until the answer, then the entry', async () => {
+    const d = await openPassword('', HAS, (s) => {
+      s.hold('checkPayPasswordExists')
+      return s
+    })
+    expect(d.find('.zet-loading')).not.toBeNull()
+    expect(title(d)).toBeNull()
+    d.server.hold('checkPayPasswordExists')[0].answer(HAS)
+    await d.settle()
+    expect(d.find('.zet-loading')).toBeNull()
+    expect(title(d)).toBe('请输入原支付密码')
+  })
+
+  it.each([
+    { name: 'refused', first: { code: 0, msg: '系统繁忙' } as Answer },
+    { name: 'lost', first: 'fail' as Answer },
+  ])('a $name check leaves a retry line; a tap asks again and opens the entry', async ({ first }) => {
+    const d = await openPassword('', first, (s) => s.on('checkPayPasswordExists', first, NONE))
+    expect(d.find('.zet-loading')).toBeNull()
+    expect(title(d)).toBeNull()
+    await d.tap('.zet-empty__retry')
+    expect(d.server.callsTo('checkPayPasswordExists')).toHaveLength(2)
+    expect(d.find('.zet-empty__retry')).toBeNull()
+    expect(title(d)).toBe('请设置支付密码')
+  })
+})
+
 describe('pay password page: sending', () => {
   it('a first password: new and again, "reset" sends it alone, shows the msg and relaunches the my tab 500 ms later', async () => {
     const d = await openPassword('?modle=1', NONE)
