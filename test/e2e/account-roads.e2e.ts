@@ -3,12 +3,15 @@
 // cache is cleared and the update checked without signing out; the documents of the sign-in
 // page and of the payout binding; a first pay password set from the account security page,
 // after which the page offers its change; a new avatar picked, cropped, uploaded and saved;
-// and a member's application to be a creator.
+// a member's application to be a creator; and a switch of accounts that leaves nothing of
+// the first user on the my tab, the wallet or my publications.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { signIn, useStandIn, type PhonePage } from './harness'
-import { DEMO_MEMBER_PHONE, LOGIN, visible } from './sign-in'
-import { DEMO_MEMBER } from '../../server/fixtures/seed'
+import { DEMO_MEMBER_PHONE, HOME, LOGIN, signInAsDemoMember, signInByPhoneFromLogin, visible } from './sign-in'
+import { DEMO_MEMBER, DEMO_USER } from '../../server/fixtures/seed'
+import { call } from '../../server/testing'
+import { walletFigure } from '../../core/wallet'
 import { renderPng } from '../../server/pictures'
 import { MY, openMyTab, SECURITY, SETTINGS, tapLinkRow, toSettings } from './my-tab'
 
@@ -100,6 +103,7 @@ describe('the settings\' own rows', () => {
 const WALLET = '/pages/money/mywallet3/mywallet3'
 const BIND_CARD = '/pages/money/BindCard/BindCard'
 const BIND_WX = '/pages/qianbaoguanli/BindWx/BindWx'
+const MINE = '/pages/money/Myrelease/Myrelease'
 
 describe('documents linked from the pages', () => {
   // From the my tab, signed out, to the sign-in page.
@@ -213,5 +217,49 @@ describe('a new avatar', () => {
     await page.waitForSelector(visible(MY))
     expect(phone.callsOf('saveUserProfile').map((c) => c.fields.head_img)).toEqual([uploaded])
     await expect.poll(() => on(page, MY).locator('.my__avatar').getAttribute('src')).toBe(uploaded)
+  })
+})
+
+describe('switching accounts', () => {
+  it('after signing out and in as another user, the my tab, the wallet and my publications are that user\'s', async () => {
+    const store = t.server.app.kavrel.store
+    const phone = await signInAsDemoMember(t)
+    const { page } = phone
+    const wallet = () => on(page, WALLET).locator('.wallet__amount').allTextContents()
+    const figuresOf = async (mobile: string) => {
+      const d = (await call(t.server.app, 'getWalletInfo', {}, (await signIn(t.server, mobile)).token)).data as Record<string, unknown>
+      return [d.freeze_money, d.user_money, d.assets_user_money].map(walletFigure)
+    }
+    const ownTitles = (id: number) => store.listings.shops((x) => x.user_id === id && x.publishtype_id === 1).map((x) => x.title)
+
+    // The member: name, wallet and own transfers.
+    await on(page, HOME).locator('.tabbar__item', { hasText: '我的' }).tap()
+    await expect.poll(() => on(page, MY).locator('.my__name').textContent()).toBe(DEMO_MEMBER.nickname)
+    await tapLinkRow(page, MY, '我的钱包')
+    await expect.poll(wallet).toEqual(await figuresOf(DEMO_MEMBER.mobile))
+    await on(page, WALLET).locator('.page-top-bar__back').tap()
+    await tapLinkRow(page, MY, '我的发布')
+    await expect.poll(() => on(page, MINE).locator('.mine-row').count()).toBeGreaterThan(0)
+    await on(page, MINE).locator('.page-top-bar__back').tap()
+
+    // Signed out from the settings, then in as the visitor.
+    await toSettings(page)
+    await on(page, SETTINGS).getByRole('button', { name: '退出登录' }).tap()
+    await on(page, SETTINGS).locator('.confirm-dialog__btn--ok').tap()
+    await expect.poll(() => on(page, MY).locator('.my__name').textContent()).toBe('未登录，请先登录')
+    await on(page, MY).locator('.my__card').tap()
+    await signInByPhoneFromLogin(phone, t.server, DEMO_USER.mobile)
+
+    await on(page, HOME).locator('.tabbar__item', { hasText: '我的' }).tap()
+    await expect.poll(() => on(page, MY).locator('.my__name').textContent()).toBe(DEMO_USER.nickname)
+    await tapLinkRow(page, MY, '我的钱包')
+    await expect.poll(wallet).toEqual(await figuresOf(DEMO_USER.mobile))
+    await on(page, WALLET).locator('.page-top-bar__back').tap()
+    await tapLinkRow(page, MY, '我的发布')
+    // The visitor has published no transfer: the list says so, and nothing of the member's shows.
+    expect(ownTitles(DEMO_USER.id)).toEqual([])
+    await on(page, MINE).locator('.zet-empty__none').waitFor()
+    expect(await on(page, MINE).locator('.mine-row').count()).toBe(0)
+    expect(phone.callsOf('getShopListingList').at(-1)!.fields.user_id).toBe(String(DEMO_USER.id))
   })
 })

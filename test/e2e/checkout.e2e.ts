@@ -3,7 +3,7 @@
 // shows the level, and again by WeChat Pay and by Alipay in their sheets; a recharge from the
 // wallet by the Alipay or the WeChat Pay simulator raises it once, also after a reload; an
 // iPhone recharge by the Apple simulator is credited once; a WeChat payment cancelled in its
-// sheet pays nothing.
+// sheet pays nothing; a paid view with too little balance leads to a recharge and back.
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -12,8 +12,12 @@ import { IPHONE_USER_AGENT } from './chromium'
 import { DEMO_MEMBER } from '../../server/fixtures/seed'
 import { DEMO_PAY_PASSWORD } from '../../server/fixtures/demo-member'
 import { memberBadge } from '../../app/session'
+import { call } from '../../server/testing'
+import { PUBLISH_KINDS } from '../../core/publish-kinds'
+import * as road from './publishing'
 
 const MY = '/pages/tabbar/my/my'
+const HOME = '/pages/tabbar/home/home'
 const INTERESTS = '/pages/money/interests/interests'
 const PAY = '/pages/money/pay/pay'
 const RESULT = '/pages/money/payResult2/payResult2'
@@ -85,7 +89,7 @@ describe('membership and recharge', () => {
     await expect.poll(shownBalance).toBe(before / 100)
     await page.locator(`${top(WALLET)} .wallet__button--recharge`).tap()
     await page.waitForSelector(top(RECHARGE))
-    await page.locator(`${top(RECHARGE)} .option-tiles__tile`, { hasText: option.name }).tap()
+    await page.locator(`${top(RECHARGE)} .recharge__amount`, { hasText: option.name }).tap()
     await row(page, RECHARGE, method).tap()
     await page.locator(`${top(RECHARGE)} .fixed-bottom-button__button`).tap()
     const sheet = page.locator(sheetOf)
@@ -112,7 +116,7 @@ describe('membership and recharge', () => {
     await page.locator(`${top(MY)} .my__menu .link-row`, { hasText: '我的钱包' }).tap()
     await page.locator(`${top(WALLET)} .wallet__button--recharge`).tap()
     await page.waitForSelector(top(IOS_RECHARGE))
-    await page.locator(`${top(IOS_RECHARGE)} .option-tiles__tile`, { hasText: option.name }).tap()
+    await page.locator(`${top(IOS_RECHARGE)} .recharge__amount`, { hasText: option.name }).tap()
     await page.locator(`${top(IOS_RECHARGE)} .fixed-bottom-button__button`).tap()
     const sheet = page.locator('.pay-sheet--apple')
     await sheet.waitFor()
@@ -178,5 +182,58 @@ describe('membership and recharge', () => {
     expect(store().orders.orderOf(DEMO_MEMBER.id, sn)?.status).toBe('unpaid')
     expect(balance()).toBe(before)
     expect(store().account.user(DEMO_MEMBER.id)?.user_vip).toBe('0')
+  })
+})
+
+describe('a balance too low for a paid view', () => {
+  const DETAIL = '/pages/home/TransferShopDetail/TransferShopDetail'
+  const PAID_VIEW = '/pages/home/Paidview/Paidview'
+  const PAID_RESULT = '/pages/home/payResult/payResult'
+
+  it('sends the member to the recharge page; recharged by Alipay, the paid view pays and the detail shows the phone', async () => {
+    const me = DEMO_MEMBER.id
+    // A member for a year, whatever the roads above left.
+    store().account.setMembership(me, '3', Date.now() + 365 * 24 * 3600 * 1000)
+    const session = await signIn(t.server, DEMO_MEMBER.mobile)
+    const shops = store().listings.shops((x) => x.publishtype_id === 1 && x.check_status === 1 && x.user_id !== me && Number(x.see_msg_fee) > 0)
+    // The day's free views are used up on three other transfers.
+    for (const s of shops.slice(0, 3)) await call(t.server.app, 'getShopListingDetail', { aid: s.aid, user_id: String(me) }, session.token)
+    const shop = shops[3]
+    const fee = Math.round(Number(shop.see_msg_fee) * 100)
+    // Half a yuan left: less than any fee.
+    store().wallet.change(me, 'withdraw', -(balance() - 50), '提现', Date.now())
+    const option = store().orders.rechargeOptions(0).find((o) => o.money_fen >= fee)!
+
+    const phone = await t.open('/#' + HOME, session)
+    const { page } = phone
+    await page.waitForSelector(top(HOME) + ' .home-grid__item')
+    await road.foundInPublicList(phone, PUBLISH_KINDS[0], shop.title)
+    const typePassword = async () => {
+      await page.locator(`${top(PAID_VIEW)} .fixed-bottom-button__button`).tap()
+      await page.locator(`${top(PAID_VIEW)} .zet-pay-keyboard`).waitFor()
+      for (const k of DEMO_PAY_PASSWORD) await page.locator(`${top(PAID_VIEW)} .pay-keypad__key[data-key="${k}"]`).tap()
+    }
+    await page.locator(`${top(DETAIL)} .contact-gate__paid`).tap()
+    await page.waitForSelector(top(PAID_VIEW))
+    await phone.waitForCall('createOrder')
+    await typePassword()
+    await page.waitForSelector(top(RECHARGE))
+    expect(phone.callsOf('payOrderByBalance')).toHaveLength(1)
+    expect(balance()).toBe(50)
+
+    await page.locator(`${top(RECHARGE)} .recharge__amount`, { hasText: option.name }).tap()
+    await row(page, RECHARGE, '支付宝').tap()
+    await page.locator(`${top(RECHARGE)} .fixed-bottom-button__button`).tap()
+    await page.locator('.pay-sheet--alipay .pay-sheet__pay').tap()
+    await page.waitForSelector(top(PAID_VIEW))
+    expect(balance()).toBe(50 + option.money_fen)
+
+    await typePassword()
+    await page.waitForSelector(top(PAID_RESULT) + ' .pay-result__title')
+    await expect.poll(() => page.locator(`${top(PAID_RESULT)} .pay-result__title`).textContent()).toBe('支付成功')
+    expect(balance()).toBe(50 + option.money_fen - fee)
+    await page.locator(`${top(PAID_RESULT)} .pay-result__button`).tap()
+    await page.waitForSelector(top(DETAIL))
+    await expect.poll(() => page.locator(`${top(DETAIL)} .contact-gate__phone`).textContent()).toContain(shop.shop_mobile)
   })
 })

@@ -1,7 +1,10 @@
 // Publishing the kinds whose whole road is walked nowhere else, as the demo member from the
-// publish tab: 找店, 招商 and 出租 through both steps, 商业资讯 in its one step. Each is taken in for
-// review ("待审核" in my publications), approved through the admin route, then shows "审核通过"
-// there and is found by its title in the public list of its kind.
+// publish tab: 找店, 招商 and 出租 through both steps, 商业资讯 in its one step, and a 转店 with
+// a video that its detail then plays. Each is taken in for review ("待审核" in my
+// publications), approved through the admin route, then shows "审核通过" there and is found by
+// its title in the public list of its kind.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { renderPng } from '../../server/pictures'
@@ -16,6 +19,7 @@ const RELEASE = '/pages/tabbar/release/release'
 const t = useStandIn()
 
 let pictures: Buffer[]
+const video = readFileSync(join(import.meta.dirname, '..', '..', 'server', 'fixtures', 'demo-video.mp4'))
 beforeAll(async () => {
   pictures = [await renderPng({ scene: 'shop', title: '门头实拍', seed: 71 }), await renderPng({ scene: 'interior', title: '店内实拍', seed: 72 })]
 })
@@ -56,6 +60,19 @@ async function shopStepOne(page: Page, form: string): Promise<void> {
   await page.locator(`${form} .step-one__size`).fill('260')
 }
 
+/** Step one of a transfer with pictures and a video picked from the album. */
+async function transferWithVideo(page: Page, form: string): Promise<void> {
+  await road.addPictures(t.server, page, pictures, form, '.picture-field__add', '.picture-field__img')
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`${form} .step-one__cover`).tap()])
+  await chooser.setFiles({ name: 'shop.mp4', mimeType: 'video/mp4', buffer: video })
+  // The server's still picture stands for the uploaded video.
+  await expect.poll(() => page.locator(`${form} .step-one__cover`).getAttribute('src'), { timeout: 20000 }).toMatch(/\/upload\/.+\.png$/)
+  await chooseRegion(page, form, '广东省', '广州市', ['越秀区'])
+  await pickPlace(page, form, '广州市越秀区北京路')
+  await chooseFormats(page, form, '适用业态', ['餐饮美食'])
+  await page.locator(`${form} .step-one__size`).fill('60')
+}
+
 /** Step one of a wanted shop: two districts, the format wanted and a size range. */
 async function findShopStepOne(page: Page, form: string): Promise<void> {
   await chooseRegion(page, form, '广东省', '深圳市', ['福田区', '罗湖区'])
@@ -71,6 +88,7 @@ async function shopStepTwo(page: Page, form: string, title: string): Promise<voi
   await page.locator('.choice-sheet__row', { hasText: '按月付' }).tap()
   await page.locator('.choice-sheet').waitFor({ state: 'detached' })
   await page.locator(`${form} .step-two__rent`).fill('18000')
+  if (await page.locator(`${form} .step-two__fee`).count()) await page.locator(`${form} .step-two__fee`).fill('50000')
   await page.locator(`${form} .step-two__title textarea`).fill(title)
   await page.locator(`${form} .step-two__desc textarea`).fill('临街铺面，人流稳定，可随时看铺。')
   await page.locator(`${form} .step-two__name`).fill('李经理')
@@ -84,16 +102,18 @@ async function articleForm(page: Page, form: string, title: string): Promise<voi
 }
 
 const ROADS = [
-  { name: '找店', title: '求租福田罗湖餐饮铺', stepOne: findShopStepOne, stepTwo: STEP_TWO_PAGES.findShop },
-  { name: '招商', title: '体育西商场餐饮招商', stepOne: shopStepOne, stepTwo: STEP_TWO_PAGES.invest },
-  { name: '出租', title: '天河临街铺面出租', stepOne: shopStepOne, stepTwo: STEP_TWO_PAGES.lease },
-  { name: '商业资讯', title: '本周商圈新店速递', stepOne: null, stepTwo: null },
+  { name: '找店', kind: '找店', title: '求租福田罗湖餐饮铺', stepOne: findShopStepOne, stepTwo: STEP_TWO_PAGES.findShop },
+  { name: '招商', kind: '招商', title: '体育西商场餐饮招商', stepOne: shopStepOne, stepTwo: STEP_TWO_PAGES.invest },
+  { name: '出租', kind: '出租', title: '天河临街铺面出租', stepOne: shopStepOne, stepTwo: STEP_TWO_PAGES.lease },
+  { name: '商业资讯', kind: '商业资讯', title: '本周商圈新店速递', stepOne: null, stepTwo: null },
+  { name: '转店 with a video', kind: '转店', title: '北京路带视频旺铺转让', stepOne: transferWithVideo, stepTwo: STEP_TWO_PAGES.transferShop },
 ]
 
 describe('publishing every remaining kind, from the publish tab to its public list', () => {
-  it.each(ROADS)('$name: the form, review, my publications, then the public list', async ({ name, stepOne, stepTwo }) => {
-    const kind = kindNamed(name)
-    const title = ROADS.find((r) => r.name === name)!.title + String(Date.now()).slice(-4)
+  it.each(ROADS)('$name: the form, review, my publications, then the public list', async ({ kind: kindName, title: heading, stepOne, stepTwo }) => {
+    const kind = kindNamed(kindName)
+    const name = kind.name
+    const title = heading + String(Date.now()).slice(-4)
     const session = await signIn(t.server, DEMO_MEMBER_PHONE)
     const phone = await t.open('/#' + HOME, session)
     const { page } = phone
@@ -127,6 +147,14 @@ describe('publishing every remaining kind, from the publish tab to its public li
       // The platform's disclaimer stands under the article as under every other.
       const disclaimer = page.locator(visible(kind.detailPage)).locator('.detail-section', { hasText: '免责声明' })
       await expect.poll(async () => (await disclaimer.locator('.detail-section__text').textContent())?.trim()).toContain('本平台仅提供信息发布服务')
+    }
+    if (stepOne === transferWithVideo) {
+      // The detail offers the video first; a tap plays the uploaded file.
+      const detail = page.locator(visible(kind.detailPage))
+      await detail.locator('.detail-media__tab--on', { hasText: '视频' }).waitFor()
+      await detail.locator('.detail-media__cover').first().tap()
+      await expect.poll(() => detail.locator('.detail-media__player').getAttribute('src')).toMatch(new RegExp('^' + t.server.origin + '/upload/.+\\.mp4$'))
+      expect(phone.callsOf('publishShopListing')[0].fields.shop_video).toMatch(/^\d+$/)
     }
     await road.shoot(page, `publish-${kind.value}-detail`)
   })
