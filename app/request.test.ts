@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openApp } from '../test/harness'
 import { FakeServer } from '../test/fake-server'
-import { isCode } from './request'
-import { apiUrls, operationNames, operations } from '../core/api-urls'
+import { isCode, pageApi } from './request'
+import { apiUrls, operationNames, operations, WRITE_KEY_FIELD } from '../core/api-urls'
 
 const LIST = apiUrls.post62d66ab27ef30
 
@@ -46,9 +46,7 @@ describe('request layer', () => {
   })
 
   it('joins relative paths, form-encodes POST bodies and sends GET fields as the query', async () => {
-    const server = new FakeServer()
-      .on('/api/m1117/62d2878b95d40', { code: 1, data: [] })
-      .on(apiUrls.GetVerifyCode, { code: 1, data: {} })
+    const server = new FakeServer().on('/api/m1117/62d2878b95d40', { code: 1, data: [] }).on(apiUrls.GetVerifyCode, { code: 1, data: {} })
     const d = await openApp({ server })
     await d.kavrel.api.get(apiUrls.post62d2878b95d40, { a: '1 2', b: 3 })
     await d.kavrel.api.post(apiUrls.GetVerifyCode, { mobile: '13800138000', type: '3', is_test: 0 })
@@ -111,7 +109,9 @@ describe('request time-out', () => {
         'fetch',
         vi.fn((_u: string, init: RequestInit) => {
           signal = init.signal ?? undefined
-          return new Promise((_r, reject) => signal!.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))))
+          return new Promise((_r, reject) =>
+            signal!.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))),
+          )
         }),
       )
       const { createBrowserHttp } = await import('../platform/http')
@@ -133,10 +133,17 @@ describe('request time-out', () => {
 describe('calls sent ahead', () => {
   it('hand their answer to the same call once; other fields, a later call and a stale answer go out themselves', async () => {
     vi.useFakeTimers()
-    const server = new FakeServer().on('getShopListingList', { code: 1, data: { data: [], total: 0 } }, { code: 1, data: { data: [{ aid: 2 }], total: 1 } })
+    const server = new FakeServer().on(
+      'getShopListingList',
+      { code: 1, data: { data: [], total: 0 } },
+      { code: 1, data: { data: [{ aid: 2 }], total: 1 } },
+    )
     const d = await openApp({ server })
     const api = d.kavrel.api
-    api.sendAhead([['getShopListingList', { page: 1 }], ['getShopListingList', { page: 2 }]])
+    api.sendAhead([
+      ['getShopListingList', { page: 1 }],
+      ['getShopListingList', { page: 2 }],
+    ])
     api.sendAhead([['getShopListingList', { page: 1 }]])
     expect(server.callsTo('getShopListingList').map((c) => c.body.page)).toEqual(['1', '2'])
     // the page's own call, with fields in its own order of values
@@ -161,5 +168,43 @@ describe('calls sent ahead', () => {
     await d.settle()
     await expect(d.kavrel.api.call('getAdList', { operationadstype_id: '1' })).rejects.toThrow()
     expect(server.callsTo('getAdList')).toHaveLength(1)
+  })
+})
+
+describe('writes done once', () => {
+  const FEEDBACK = operations.submitFeedback.path
+  const keysSent = (server: FakeServer) => server.callsTo(FEEDBACK).map((c) => c.body[WRITE_KEY_FIELD])
+
+  it.each([
+    { name: 'no answer: the tap again sends the same key', first: 'fail' as const, same: true },
+    { name: 'HTTP 500: the same key', first: { status: 500, text: '' }, same: true },
+    { name: 'a body that is not an envelope: the same key', first: { status: 200, text: '<html>' }, same: true },
+    { name: 'a refusal: a new key', first: { code: 0, msg: '请输入反馈内容' }, same: false },
+    { name: 'a success: a new key', first: { code: 1, msg: '提交成功' }, same: false },
+  ])('$name', async ({ first, same }) => {
+    const server = new FakeServer().on(FEEDBACK, first, { code: 1, msg: '提交成功' })
+    const d = await openApp({ server })
+    const api = pageApi(d.kavrel.api, new AbortController().signal)
+    await api.call('submitFeedback', { body: 'a' }).catch(() => undefined)
+    await api.call('submitFeedback', { body: 'a' })
+    const [one, two] = keysSent(server)
+    expect(one).toMatch(/^[0-9a-f]{32}$/)
+    expect(two === one).toBe(same)
+    expect(server.callsTo(FEEDBACK)[0].body).toEqual({ body: 'a', [WRITE_KEY_FIELD]: one })
+  })
+
+  it("keys are each page's own, and other calls carry none", async () => {
+    const server = new FakeServer().on(FEEDBACK, 'fail').on(LIST, { code: 1, data: { data: [], total: 0 } })
+    const d = await openApp({ server })
+    const one = pageApi(d.kavrel.api, new AbortController().signal)
+    const other = pageApi(d.kavrel.api, new AbortController().signal)
+    await one.call('submitFeedback', {}).catch(() => undefined)
+    await other.call('submitFeedback', {}).catch(() => undefined)
+    await one.call('submitFeedback', {}).catch(() => undefined)
+    const [a, b, c] = keysSent(server)
+    expect(b).not.toBe(a)
+    expect(c).toBe(a)
+    await one.call('getShopListingList', { page: 1 })
+    expect(server.last(LIST)!.body).toEqual({ page: '1' })
   })
 })

@@ -2,7 +2,7 @@ import { platform } from '../platform'
 import { HttpError, REQUEST_TIMEOUT, UPLOAD_TIMEOUT } from '../platform/http'
 import { isVideoFile } from '../platform/media'
 import { API_BASE_URL, host } from '../core/config'
-import { operations, type OperationName, type UploadTarget } from '../core/api-urls'
+import { operations, WRITE_KEY_FIELD, type OperationName, type UploadTarget } from '../core/api-urls'
 import type { AppStore } from './store'
 import { isCode, type ApiResponse, type Call, type Fields } from '../core/answers'
 import { isUploaded, type UploadResult } from '../core/uploads'
@@ -207,6 +207,12 @@ export function createApi(store: AppStore) {
 
 export type ApiService = ReturnType<typeof createApi>
 
+/** A key no other write of this user will carry: 128 random bits as hex. */
+export function newWriteKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
 // A closed page's calls are aborted and nothing of it runs again: no notice, no state.
 const NEVER = new Promise<never>(() => {})
 const scoped = new WeakMap<AbortSignal, ApiService>()
@@ -215,12 +221,25 @@ const scoped = new WeakMap<AbortSignal, ApiService>()
 export function pageApi(api: ApiService, signal: AbortSignal): ApiService {
   let own = scoped.get(signal)
   if (own) return own
+  // A write done once carries this page's key for it until an answer comes back: a tap again
+  // after a request that got no answer (perhaps done, perhaps not) sends the same key, and the
+  // server answers it as it did the first time. Any answer, success or refusal, ends the key.
+  const keys = new Map<OperationName, string>()
+  const keyed = (op: OperationName, fields: Fields | undefined, options: CallOptions | undefined) => {
+    let key = keys.get(op)
+    if (!key) keys.set(op, (key = newWriteKey()))
+    return api.call(op, { ...fields, [WRITE_KEY_FIELD]: key }, { ...options, signal }).then((res) => {
+      if (keys.get(op) === key) keys.delete(op)
+      return res
+    })
+  }
   const hold = <T>(p: () => Promise<T>): Promise<T> => {
     if (signal.aborted) return NEVER
     return p().catch((e: unknown) => (signal.aborted ? NEVER : Promise.reject(e)))
   }
   own = {
-    call: (op, fields, options) => hold(() => api.call(op, fields, { ...options, signal })),
+    call: (op, fields, options) =>
+      hold(() => (operations[op]?.once ? keyed(op, fields, options) : api.call(op, fields, { ...options, signal }))),
     sendAhead: api.sendAhead,
     // An upload the user started goes on: its answer is what the user waits for.
     upload: api.upload,

@@ -217,7 +217,15 @@ interface OperationRow {
   url?: string
   /** sent without the signed-in token (the update check) */
   anonymous?: true
+  /**
+   * A write that must happen once: each call carries the caller's key in `WRITE_KEY_FIELD`,
+   * kept while no answer came back, and the server answers a repeated key as it did the first time.
+   */
+  once?: true
 }
+
+/** The field a write done once carries its key in (an addition of ours; a server may ignore it). */
+export const WRITE_KEY_FIELD = 'client_key'
 
 export interface OperationInfo extends OperationRow {
   /** the registry path (or the target's address) the request goes to */
@@ -255,7 +263,7 @@ const table: Record<OperationName, OperationRow> = {
   changeBindPhone: { key: 'post5f6c915d69d1f', method: 'POST', paged: false },
   checkVerifyCode: { key: 'post5f6db4db8abcf', method: 'POST', paged: false },
   getCancelAccountInfo: { key: 'post60fa2181a3e84', method: 'POST', paged: false },
-  applyCancelAccount: { key: 'post60fa21d76a8f1', method: 'POST', paged: false },
+  applyCancelAccount: { key: 'post60fa21d76a8f1', method: 'POST', paged: false, once: true },
   getInviteQrcode: { key: 'post5fe465c1a1967', method: 'POST', paged: false },
   getMyInvitationList: { key: 'post62da52337928c', method: 'POST', paged: false },
   getMyCollectionList: { key: 'post62d29bf77155b', method: 'POST', paged: false },
@@ -273,13 +281,13 @@ const table: Record<OperationName, OperationRow> = {
   getSiteConfig: { key: 'post60e561cd51d26', method: 'POST', paged: false },
   getDocumentByCategory: { key: 'post5d63befcb25d9', method: 'POST', paged: false },
   getFeedbackTypeList: { key: 'post5d63ba953ee01', method: 'POST', paged: false },
-  submitFeedback: { key: 'post5cc3f28296cf0', method: 'POST', paged: false },
+  submitFeedback: { key: 'post5cc3f28296cf0', method: 'POST', paged: false, once: true },
   getMyFeedbackList: { key: 'post5cb97ad30ea88', method: 'POST', paged: false },
   getIosReviewStatus: { key: 'post63196424ec016', method: 'POST', paged: false },
   getPayPasswordState: { key: 'post604f064040df0', method: 'POST', paged: false },
-  publishShopListing: { key: 'post62d50a04d63ca', method: 'POST', paged: false },
-  publishContent: { key: 'post62d8f006d110c', method: 'POST', paged: false },
-  publishReward: { key: 'post62d67ba7bfa1a', method: 'POST', paged: false },
+  publishShopListing: { key: 'post62d50a04d63ca', method: 'POST', paged: false, once: true },
+  publishContent: { key: 'post62d8f006d110c', method: 'POST', paged: false, once: true },
+  publishReward: { key: 'post62d67ba7bfa1a', method: 'POST', paged: false, once: true },
   createOrder: { key: 'post5d784b976769e', method: 'POST', paged: false },
   getOrderInfo: { key: 'post62ecd0750fa69', method: 'POST', paged: false },
   payOrderByBalance: { key: 'post62f9e67c74a16', method: 'POST', paged: false },
@@ -291,9 +299,9 @@ const table: Record<OperationName, OperationRow> = {
   getBalanceLog: { key: 'post62da098a1490e', method: 'POST', paged: true },
   getWithdrawalLog: { key: 'post5ff5675a0bb6e', method: 'POST', paged: true },
   getWithdrawalOptionList: { key: 'post5ff560e8c3278', method: 'POST', paged: false },
-  applyWithdrawal: { key: 'post5ce25d5e1ffb8', method: 'POST', paged: false },
+  applyWithdrawal: { key: 'post5ce25d5e1ffb8', method: 'POST', paged: false, once: true },
   getPayoutAccount: { key: 'post5d7b9bd1c7d7c', method: 'GET', paged: false },
-  bindPayoutAccount: { key: 'post5d7b7d4007529', method: 'POST', paged: false },
+  bindPayoutAccount: { key: 'post5d7b7d4007529', method: 'POST', paged: false, once: true },
   getUserPhone: { key: 'postUserGet_user_phone', method: 'POST', paged: false },
   checkPayPasswordExists: { key: 'postUserCheck_pay_password', method: 'GET', paged: false },
   getPayPasswordStateV1: { key: 'postloginIsHavePassword', method: 'POST', paged: false },
@@ -302,7 +310,7 @@ const table: Record<OperationName, OperationRow> = {
   changePayPassword: { key: 'post5f69dfd20a8c5', method: 'POST', paged: false },
   getMemberPackageList: { key: 'post62d775f612f80', method: 'POST', paged: false },
   getTopPackageList: { key: 'post62d775af6af73', method: 'POST', paged: false },
-  submitCreatorApplication: { key: 'post62da1166a22aa', method: 'POST', paged: false },
+  submitCreatorApplication: { key: 'post62da1166a22aa', method: 'POST', paged: false, once: true },
   getCreatorLeaderboard: { key: 'post62de14aa9b22e', method: 'POST', paged: false },
   getMyCreatorStats: { key: 'post62e8fbd83f2ee', method: 'POST', paged: false },
   uploadImage: { key: '', method: 'UPLOAD', paged: false, url: UPLOAD_IMAGE_URL },
@@ -324,7 +332,8 @@ export function operationOfPath(path: string): OperationName | undefined {
   return pathIndex.get(path)
 }
 const pathIndex = new Map<string, OperationName>()
-for (const [name, info] of Object.entries(operations) as [OperationName, OperationInfo][]) if (!pathIndex.has(info.path)) pathIndex.set(info.path, name)
+for (const [name, info] of Object.entries(operations) as [OperationName, OperationInfo][])
+  if (!pathIndex.has(info.path)) pathIndex.set(info.path, name)
 
 /** Every operation of the registry (the upload targets are not in it), in the registry's order. */
 export const operationNames = (Object.keys(operations) as OperationName[]).filter((name) => operations[name].method !== 'UPLOAD')

@@ -503,8 +503,9 @@ describe('fault switches and the simulators', () => {
   it('can drop an answer after doing the operation', async () => {
     const srv = await testServer({ fault: 'mode=lost,match=getPublishTypeList,times=1' })
     const address = await srv.listen({ port: 0, host: '127.0.0.1' })
-    const lost = fetch(address + pathOf('getPublishTypeList'), { method: 'POST', signal: AbortSignal.timeout(5000) })
-    await expect(lost).rejects.toThrow(/fetch failed/)
+    // The answer breaks off after its first bytes: it never arrives whole.
+    const lost = fetch(address + pathOf('getPublishTypeList'), { method: 'POST', signal: AbortSignal.timeout(5000) }).then((r) => r.text())
+    await expect(lost).rejects.toThrow()
     const again = await fetch(address + pathOf('getPublishTypeList'), { method: 'POST' })
     expect((await again.json()).code).toBe(1)
     await srv.close()

@@ -20,6 +20,7 @@ import { SmsStore } from './store/sms'
 import { UploadStore } from './store/uploads'
 import { PayoutStore, WalletStore } from './store/wallet'
 import { WechatStore } from './store/wechat'
+import { WriteKeyStore } from './store/write-keys'
 
 export { SMS_MAX_ATTEMPTS, SMS_RESEND_MS, SMS_VALID_MS } from './store/sms'
 
@@ -45,6 +46,7 @@ export class Store {
   readonly feedback: FeedbackStore
   readonly closure: ClosureStore
   readonly creators: CreatorStore
+  readonly writeKeys: WriteKeyStore
 
   constructor(
     readonly db: Db,
@@ -66,6 +68,7 @@ export class Store {
     this.feedback = new FeedbackStore(db)
     this.closure = new ClosureStore(db)
     this.creators = new CreatorStore(db)
+    this.writeKeys = new WriteKeyStore(db)
   }
 
   /** Runs fn in one transaction across areas (a savepoint inside another). */

@@ -2,7 +2,7 @@ import { defineComponent } from 'vue'
 import { isCode } from '../request'
 import { refOf } from '../refs'
 import { isOn } from '../../core/listing-record'
-import { payOutcome, resultUrl, type PayingRow } from '../../core/paying'
+import { orderState, payOutcome, resultUrl, type OrderInfo, type PayingRow } from '../../core/paying'
 import { CHANGE_PAY_PASSWORD_PAGE, RECHARGE_PAGE, to } from '../../core/route-table'
 import { pageDelaysMixin } from './page-delays'
 
@@ -34,6 +34,8 @@ export function balancePayMixin({ row, amount }: BalancePayOptions) {
       payAsking: false,
       /** A pay request is on its way, or the order is paid and the page is about to leave. */
       paying: false,
+      /** The order whose payment got no answer: perhaps paid, perhaps not. */
+      unanswered: '',
     }),
     computed: {
       /** The pay frame's side of the flow: `<pay-frame ref="passkeyborad" v-bind="payFrameProps" …>`. */
@@ -86,15 +88,9 @@ export function balancePayMixin({ row, amount }: BalancePayOptions) {
         this.paying = true
         this.$api.call('payOrderByBalance', { order_sn: this.order_sn, pay_password: password }).then(
           (res) => {
+            this.unanswered = ''
             const outcome = payOutcome(res.code)
-            if (outcome === 'paid') {
-              this.$platform.ui.hideLoading()
-              if (row.successNotice) this.$message.info(this.i18n['支付成功'])
-              this.closeKeyboard(false)
-              // `paying` stays set: this order is paid, nothing more is sent from this page.
-              this.payLater('brief', () => void this.$urouter.redirectTo(resultUrl(row, this.order_sn)))
-              return
-            }
+            if (outcome === 'paid') return this.orderPaid()
             this.paying = false
             if (outcome === 'lowBalance') {
               if (row.closeOnLowBalance) this.closeKeyboard(true)
@@ -110,9 +106,47 @@ export function balancePayMixin({ row, amount }: BalancePayOptions) {
             // Nothing came back: the digits are emptied so the user may try again; the
             // server pays an order once, whatever reaches it.
             this.paying = false
+            this.unanswered = this.order_sn
             this.payKeyboard()?.clear()
           },
         )
+      },
+      /** The order is paid: the notice, then the result page in place of this one. */
+      orderPaid() {
+        this.$platform.ui.hideLoading()
+        if (row.successNotice) this.$message.info(this.i18n['支付成功'])
+        this.closeKeyboard(false)
+        // `paying` stays set: this order is paid, nothing more is sent from this page.
+        this.paying = true
+        this.payLater('brief', () => void this.$urouter.redirectTo(resultUrl(row, this.order_sn)))
+      },
+      /**
+       * For a page that makes a new order on every tap: before another order, the one whose
+       * payment got no answer is looked up. Paid: the flow goes on as if the answer had come,
+       * and true. Not paid: forgotten, and false (the page may order again). No answer: true,
+       * nothing changes, and the next tap asks again.
+       */
+      async settleUnanswered(): Promise<boolean> {
+        const sn = this.unanswered
+        if (!sn) return false
+        let state: ReturnType<typeof orderState> | null = null
+        try {
+          const res = await this.$api.call('getOrderInfo', { order_sn: sn })
+          if (isCode(res, 1)) state = orderState(res.data as OrderInfo | null)
+        } catch {
+          // still not known
+        }
+        if (state === 'paid' && this.unanswered === sn) {
+          this.unanswered = ''
+          this.order_sn = sn
+          this.orderPaid()
+          return true
+        }
+        if (state === 'unpaid') {
+          this.unanswered = ''
+          return false
+        }
+        return true
       },
       closeKeyboard(clear: boolean) {
         const k = this.payKeyboard()

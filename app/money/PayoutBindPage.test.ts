@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, closeAll, BELOW, BELOW_PAGES, type Driver } from '../../test/harness'
 import { FakeServer, type Answer } from '../../test/fake-server'
 import { createMediaDouble, type MediaDouble } from '../../platform/media'
+import { keyed } from '../../test/write-key'
 
 const CARD = '/pages/money/BindCard/BindCard'
 const EXPLAIN = '/pages/qianbaoguanli/Bindexplain/Bindexplain'
@@ -115,7 +116,7 @@ describe.each(PAGES)('binding page: $name', (p) => {
     await fill(d, { name: '王小明', code: '5678' })
     await d.tapText('提交')
     expect(s.callsTo('bindPayoutAccount').map((c) => c.body)).toEqual([
-      {
+      keyed({
         true_name: '王小明',
         qrcode: 'https://img.test/upload/qr-new.png',
         account_type: p.type,
@@ -124,7 +125,7 @@ describe.each(PAGES)('binding page: $name', (p) => {
         type: '6',
         mobile: '13800000001',
         code: '5678',
-      },
+      }),
     ])
     expect(d.routes()).toEqual([BELOW])
     expect(d.toast()).toBe('')

@@ -4,6 +4,7 @@ import { FakeServer } from '../../test/fake-server'
 import { PUBLISHER, frames, stub } from '../../test/publish-forms'
 import { createMediaDouble, type MediaDouble } from '../../platform/media'
 import { HOME_TAB } from '../session'
+import { keyedEntries } from '../../test/write-key'
 
 const LEARNING = '/pages/release/releaseStydy/releaseStydy'
 const NEWS = '/pages/release/releaseinfo/releaseinfo'
@@ -203,7 +204,7 @@ describe('learning and news forms: sending', () => {
     await fill(o, entries)
     const shown = o.d.findAll('.picture-field__img').map((i) => i.getAttribute('src'))
     await submit(o.d)
-    expect(Object.entries(s.last('publishContent')!.body)).toEqual(sent(shown.join(',')))
+    expect(Object.entries(s.last('publishContent')!.body)).toEqual(keyedEntries(sent(shown.join(','))))
     expect(shown[0]).toBe('https://cdn.test/upload/a1.jpg')
     expect(o.d.text()).toContain('发布提交成功')
   })

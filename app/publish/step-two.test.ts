@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { openApp, type Driver } from '../../test/harness'
 import { FakeServer } from '../../test/fake-server'
 import { HOME_TAB } from '../session'
+import { keyedEntries } from '../../test/write-key'
 
 const ROUTES = {
   1: '/pages/release/TransferShopNext/TransferShopNext',
@@ -210,7 +211,7 @@ describe('step two: the request', () => {
     const sent = s.last('publishShopListing')!
     expect(sent.method).toBe('POST')
     expect(sent.headers.Authorization).toBe('Bearer tok-7')
-    expect(Object.entries(sent.body)).toEqual(fields)
+    expect(Object.entries(sent.body)).toEqual(keyedEntries(fields))
   })
 
   it('sends only the listed fields of the draft, whatever else it carries', async () => {

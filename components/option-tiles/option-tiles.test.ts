@@ -87,4 +87,12 @@ describe('optionTiles', () => {
     expect(d.findAll('.pkg--on').map((t) => t.textContent!.trim())).toEqual(['100元'])
     expect(d.findAll('.option-tiles__check')).toHaveLength(0)
   })
+
+  it('as rows the page draws: the choice is only in aria-checked and the page\'s own class, the group named by its label', async () => {
+    const d = await openTiles({ layout: 'list', check: false, title: '', label: '选择支付方式', tileClass: 'row' })
+    await d.tap(tiles(d)[2])
+    expect(d.find('[role="radiogroup"]')!.getAttribute('aria-label')).toBe('选择支付方式')
+    expect([checked(d), d.findAll('.option-tiles__tile--boxed').length, d.findAll('.option-tiles__tile--on').length]).toEqual([['false', 'false', 'true'], 0, 0])
+    expect(d.findAll('.row--on').map((t) => t.textContent!.trim())).toEqual(['300元'])
+  })
 })

@@ -1,7 +1,7 @@
 // The operations of the endpoint registry at /api/m1117/<id> and /api/v1/<id>, the two upload
 // targets among them, with the fault switches applied first. Every answer is the envelope.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { operations, type OperationName } from '../../core/api-urls'
+import { operations, WRITE_KEY_FIELD, type OperationName } from '../../core/api-urls'
 import { requireUser, signedOut, type OpContext, type OpHandler, type Settings } from '../context'
 import { ApiFailure, fail, NOT_OPEN_MSG, type Envelope } from '../envelope'
 import { Fields, flattenFields } from '../fields'
@@ -84,9 +84,13 @@ export const operationsPlugin: FastifyPluginAsync<OperationsOptions> = async (ap
         return reply.code(502).type('text/html; charset=utf-8').send('<html><body><h1>502 Bad Gateway</h1></body></html>')
       if (fault.mode === 'code0') return fail(fault.msg ?? '服务繁忙，请稍后再试')
       if (fault.mode === 'lost') {
-        // Done on the server, but the caller never hears of it.
+        // Done on the server, but the caller never hears of it: the answer breaks off after
+        // its first bytes. (A connection closed before any byte would be sent again by the
+        // browser on its own, and the second request would get the answer.)
         await answer(req).catch(() => undefined)
-        reply.raw.destroy()
+        reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '4096' })
+        // Closed only once those bytes are out, so the browser has seen the answer begin.
+        reply.raw.write('{"code":', () => setTimeout(() => reply.raw.destroy(), 20))
         return new Promise<never>(() => undefined)
       }
     }
@@ -128,7 +132,26 @@ export const operationsPlugin: FastifyPluginAsync<OperationsOptions> = async (ap
       settings,
       log: (msg) => req.log.info(msg),
     }
+    if (operations[name].once && viewer && fields.text(WRITE_KEY_FIELD)) return keyedWrite(ctx, viewer, handler)
     return handler(ctx)
+  }
+
+  /**
+   * A write sent with the caller's key: the first success under (user, operation, key) is kept
+   * in the same transaction as the write, and the key sent again gets that answer and writes
+   * nothing. A refusal writes nothing and keeps nothing, so the key may be sent again.
+   */
+  function keyedWrite(ctx: OpContext, viewer: User, handler: OpHandler): Envelope {
+    const key = ctx.fields.text(WRITE_KEY_FIELD)
+    if (!/^[A-Za-z0-9_-]{8,64}$/.test(key)) throw new ApiFailure('请求标识不正确')
+    return store.transaction(() => {
+      const first = store.writeKeys.answer(viewer.id, ctx.name, key)
+      if (first) return first
+      const answer = handler(ctx)
+      if (answer instanceof Promise) throw new Error(`${ctx.name}: a write done once must answer at once`)
+      if (String(answer.code) === '1') store.writeKeys.keep(viewer.id, ctx.name, key, answer, ctx.now)
+      return answer
+    })
   }
 
   // No HEAD beside the GET: a HEAD would run the operation (a detail spends a free view) for an answer without a body.

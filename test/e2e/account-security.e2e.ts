@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { signIn, useStandIn } from './harness'
 import { DEMO_MEMBER_PHONE, signInAsDemoMember, signInByPhoneFromLogin, smsCodeOf, visible } from './sign-in'
 import { renderPng } from '../../server/pictures'
+import { keyed } from '../write-key'
 import { MY, openMyTab, SECURITY, SETTINGS, toSettings } from './my-tab'
 
 const FEEDBACK = '/pages/system/feedBack/feedBack'
@@ -89,7 +90,7 @@ describe('account pages of the settings', () => {
     await expect.poll(() => on(page, STATUS).locator('.closure-state__title').textContent()).toBe('处理中')
     expect(await on(page, STATUS).locator('.closure-state__text').textContent()).toBe('注销理由：' + reason)
     expect(phone.callsOf('applyCancelAccount')).toHaveLength(1)
-    expect(phone.callsOf('applyCancelAccount')[0].fields).toEqual({ reason })
+    expect(phone.callsOf('applyCancelAccount')[0].fields).toEqual(keyed({ reason }))
     // The status page's bar opens the settings.
     await on(page, STATUS).locator('.page-top-bar__title').tap()
     await page.waitForSelector(visible(SETTINGS))

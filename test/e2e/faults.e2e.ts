@@ -58,6 +58,16 @@ interface FaultPage {
   ios?: boolean
   /** A refusal as it opens may pass without a notice (the server's msg is still the only one allowed). */
   quietRefusal?: boolean
+  /** The page asks nothing as it opens: it must not need the server, and is left as usual. */
+  asksNothing?: boolean
+  /** What the user does that asks the server, on a page that asks nothing as it opens. */
+  act?: (page: Page, at: string) => Promise<void>
+  /** Notices of the page's own beside the server's msg (a sent code, a send that failed). */
+  notices?: string[]
+  /** What shows once the answers are in is a picture. */
+  readyPicture?: boolean
+  /** The page's back control leads to this page rather than the one below; 'browser': it has none, the phone's back leaves it. */
+  leave?: { to: string } | 'browser'
 }
 
 const store = () => t.server.app.kavrel.store
@@ -97,7 +107,10 @@ const PAGES: FaultPage[] = [
         {
           name: 'learning category list',
           url: () =>
-            studyCategoryListUrl('经营学习', store().listings.contents((c) => c.publishtype_id === 6 && c.check_status === 1)[0].publishcategory_id),
+            studyCategoryListUrl(
+              '经营学习',
+              store().listings.contents((c) => c.publishtype_id === 6 && c.check_status === 1)[0].publishcategory_id,
+            ),
           via: 'host',
           ready: CARD.content,
           loading: '.zet-empty__loading',
@@ -121,7 +134,17 @@ const PAGES: FaultPage[] = [
   },
 ]
 
-// The account, publishing and money pages that ask the server as they open, at the addresses
+const SEND_CODE_NOTICES = ['验证码发送成功', '验证码发送失败，请稍后重试']
+/** Types a phone number into a field and taps "获取验证码" beside it. */
+const typeAndSend =
+  (field: string, mobile: string) =>
+  async (page: Page, at: string): Promise<void> => {
+    await page.locator(`${at} ${field}`).fill(mobile)
+    await page.locator(`${at} .vorlix-send-code`).tap()
+  }
+const sendCode = (mobile: string) => typeAndSend('.sign-in-fields__phone', mobile)
+
+// The account, publishing and money pages, at the addresses
 // the phone-size tests open them by.
 const ACCOUNT_AND_MONEY = new Map<string, Partial<FaultPage>>([
   ['my', { via: 'address' }],
@@ -150,21 +173,95 @@ const ACCOUNT_AND_MONEY = new Map<string, Partial<FaultPage>>([
   ['BindZfb', {}],
   ['BindWx', {}],
   ['Bindexplain', {}],
+  ['login', { asksNothing: true, ready: '.login__name', leave: 'browser' }],
+  [
+    'phoneLogin',
+    { ready: '.phone-login__submit', act: sendCode('13800000071'), quietRefusal: false, notices: SEND_CODE_NOTICES, leave: 'browser' },
+  ],
+  ['bindPhone', { act: sendCode('13800000072'), quietRefusal: false, notices: SEND_CODE_NOTICES }],
+  ['agreement', {}],
+  ['privacy', {}],
+  ['release', { via: 'address', asksNothing: true, ready: '.release__name' }],
+  ['my-signed-out', { via: 'address', ready: '.my__name' }],
+  ['TransferShopNext', { asksNothing: true }],
+  ['releaseFindShopNext', { asksNothing: true }],
+  ['investNext', { asksNothing: true }],
+  ['fabuLeaseNext', { asksNothing: true }],
+  ['releaseStydy', {}],
+  ['releaseinfo', { asksNothing: true }],
+  ['releasereward', { asksNothing: true }],
+  ['choiceShop', {}],
+  ['change-pay-password-phone', {}],
+  ['modify-pay-password', { ready: '.zet-custom__content' }],
+  ['modify-password-verify-phone', { ready: '.zet-custom__content' }],
+  ['Myrelease', {}],
+  ['Creatorincome', {}],
+  ['applyCreator', { readyPicture: true }],
+  ['WithdrawalSuccess', { asksNothing: true }],
+  ['BindCard', { asksNothing: true }],
+  ['myCollection', {}],
+  ['MyTracks', {}],
+  ['Invitefriends', { readyPicture: true }],
+  ['Myinvitations', {}],
+  ['system', { asksNothing: true, leave: { to: '/pages/tabbar/my/my' } }],
+  ['permissionSettings', { asksNothing: true }],
+  ['myreward', {}],
+  ['enrollInfo', {}],
+  ['MyenrollDetail', { readyPicture: true }],
+  ['myMessage2', {}],
+  ['APPMessage2', {}],
+  ['messageDetail22', {}],
+  ['orderMessage22', {}],
+  ['cardAndSecurity', {}],
+  [
+    'changebindPhone',
+    { act: (page, at) => page.locator(`${at} .vorlix-send-code`).tap(), quietRefusal: false, notices: SEND_CODE_NOTICES },
+  ],
+  ['inputNewPhone', { act: typeAndSend('.new-phone__mobile', '13800000073'), quietRefusal: false, notices: SEND_CODE_NOTICES }],
+  ['logOutReason', { asksNothing: true }],
+  ['logOutRisk', { asksNothing: true }],
+  ['logOutSubmit', { leave: { to: '/pages/system/system/system' } }],
+  ['CancelAccount', {}],
+  ['feedBack', {}],
+  ['feedBackDetail', {}],
 ])
-const TABS = ['/pages/tabbar/my/my']
+const TABS = ['/pages/tabbar/my/my', '/pages/tabbar/release/release']
+// Pages whose refused opening request passes without a notice (the page shows its own state,
+// or keeps the refusal for a later tap); every other page says the server's msg.
+const QUIET_AT_OPEN = new Set([
+  'BindWx',
+  'BindZfb',
+  'Bindexplain',
+  'Invitefriends',
+  'Myinvitations',
+  'Paidview',
+  'Withdrawal',
+  'aboutUs',
+  'change-pay-password',
+  'change-pay-password-phone',
+  'chongzhi',
+  'ioschongzhi',
+  'messageDetail22',
+  'modify-password-verify-phone',
+  'modify-pay-password',
+  'my-signed-out',
+  'pay',
+  'payResult',
+  'payResult1',
+  'payResult2',
+  'releaseDecoration',
+])
 PAGES.push(
-  ...PHONE_PAGES.filter((p) => ACCOUNT_AND_MONEY.has(p.name)).map(
-    (p): FaultPage => ({
-      name: p.name,
-      url: () => p.path(t.server).replace(/^\/#/, ''),
-      via: 'host',
-      signedIn: p.signedIn,
-      ready: (p.ready ?? '.page-top-bar__title').split(' >> ')[0],
-      ios: p.ios,
-      quietRefusal: true,
-      ...ACCOUNT_AND_MONEY.get(p.name),
-    }),
-  ),
+  ...PHONE_PAGES.filter((p) => ACCOUNT_AND_MONEY.has(p.name)).map((p): FaultPage => ({
+    name: p.name,
+    url: () => p.path(t.server).replace(/^\/#/, ''),
+    via: 'host',
+    signedIn: p.signedIn,
+    ready: (p.ready ?? '.page-top-bar__title').split(' >> ')[0],
+    ios: p.ios,
+    quietRefusal: QUIET_AT_OPEN.has(p.name),
+    ...ACCOUNT_AND_MONEY.get(p.name),
+  })),
 )
 
 interface Fault {
@@ -255,19 +352,30 @@ describe('pages under faults from outside', () => {
     // A new address in the same tab, as a pasted link.
     else await page.evaluate((to) => (location.hash = '#' + to), row.url())
     await page.waitForSelector(visible(route))
+    if (row.act) {
+      await page
+        .locator(`${visible(route)} :is(${row.ready})`)
+        .first()
+        .waitFor()
+      await row.act(page, visible(route))
+    }
 
     if (row.loading && (!row.config.mode || !row.answers)) await page.locator(`${visible(route)} ${row.loading}`).waitFor()
-    if (row.answers) await calls.settled
+    if (row.asksNothing) {
+      // Nothing of the page waits for the server.
+      await page.waitForLoadState('networkidle')
+      expect(calls.made()).toBe(0)
+    } else if (row.answers) await calls.settled
     else await expect.poll(() => calls.made()).toBeGreaterThan(0)
-    const ready = page
-      .locator(`${visible(route)} :is(${row.ready})`)
-      .filter({ hasText: /\S/ })
-      .first()
-    if (row.answers && !row.config.mode) await ready.waitFor()
+    const shown = page.locator(`${visible(route)} :is(${row.ready})`)
+    const ready = (row.readyPicture ? shown : shown.filter({ hasText: /\S/ })).first()
+    if ((row.answers && !row.config.mode) || row.asksNothing) await ready.waitFor()
     // The page has taken in the failure once it says so.
     if (row.retry && row.answers && row.config.mode) await page.locator(`${visible(route)} ${row.retry}`).waitFor()
-    if (row.config.mode === 'code0' && route !== LAUNCH && !row.quietRefusal) await expect.poll(async () => (await notices()).length).toBeGreaterThan(0)
-    expect((await notices()).filter((n) => n !== REFUSAL)).toEqual([])
+    // A refused request says why, in the server's words.
+    if (row.config.mode === 'code0' && route !== LAUNCH && !row.quietRefusal && !row.asksNothing)
+      await expect.poll(async () => (await notices()).filter((n) => n === REFUSAL).length).toBeGreaterThan(0)
+    expect((await notices()).filter((n) => n !== REFUSAL && !row.notices?.includes(n))).toEqual([])
     if (route === LAUNCH) {
       // Past the faults the advertisement shows, and "跳过" leads on.
       await ready.waitFor({ timeout: 10000 })
@@ -294,11 +402,17 @@ describe('pages under faults from outside', () => {
         .tap()
       await page.waitForSelector(visible(PUBLISH_KINDS[0].listPage))
     } else if (TABS.includes(route)) {
-      await page.locator(visible(route) + ' .tabbar__item').first().tap()
+      await page
+        .locator(visible(route) + ' .tabbar__item')
+        .first()
+        .tap()
       await page.waitForSelector(visible(HOME))
+    } else if (row.leave === 'browser') {
+      await page.goBack()
+      await page.waitForSelector(visible(HOST))
     } else {
       await page.locator(visible(route)).getByRole('button', { name: '返回' }).first().tap()
-      await page.waitForSelector(visible(HOST))
+      await page.waitForSelector(visible(row.leave?.to ?? HOST))
     }
   })
 })
@@ -307,32 +421,41 @@ describe('pages under faults from outside', () => {
 // user taps again: the store holds one payment and one publication.
 describe('tapping again after a lost answer', () => {
   const PAY = '/pages/money/pay/pay'
-  const LOST = /^request failed \(net::ERR_(EMPTY_RESPONSE|CONNECTION_(CLOSED|RESET))\): POST .*\/api\//
+  const LOST = /^request failed \(net::ERR_[A-Z_]+\): POST .*\/api\//
 
   it('a balance payment whose answer was lost is paid once, and the balance moves once', async () => {
     const me = DEMO_MEMBER.id
     const pack = store().orders.memberPackages()[0]
-    const order = store().orders.create({ user_id: me, order_type: 16, product_id: pack.aid, amount_fen: pack.price_fen, title: '开通' + pack.title }, Date.now())
+    const order = store().orders.create(
+      { user_id: me, order_type: 16, product_id: pack.aid, amount_fen: pack.price_fen, title: '开通' + pack.title },
+      Date.now(),
+    )
     const before = store().wallet.figures(me).balance_fen
-    const logged = () => store().wallet.log(me, {}, { page: 1, rows: 1000 }).data.filter((r) => r.order_sn === order.order_sn)
+    const logged = () =>
+      store()
+        .wallet.log(me, {}, { page: 1, rows: 1000 })
+        .data.filter((r) => r.order_sn === order.order_sn)
     const phone = await t.open(`/#${PAY}?orderSn=${order.order_sn}`, member)
     phone.allow(LOST)
     const { page } = phone
     const at = visible(PAY)
+    const typePassword = async () => {
+      for (const k of DEMO_PAY_PASSWORD) await page.locator(`${at} .pay-keypad__key[data-key="${k}"]`).tap()
+    }
     const pay = async () => {
       await page.locator(`${at} .pay-method-list__row`, { hasText: '余额支付' }).tap()
       await page.locator(`${at} .fixed-bottom-button__button`).tap()
       await page.locator(`${at} .zet-pay-keyboard`).waitFor()
-      for (const k of DEMO_PAY_PASSWORD) await page.locator(`${at} .pay-keypad__key[data-key="${k}"]`).tap()
+      await typePassword()
     }
     await expect.poll(() => page.locator(`${at} .pay-method-list__row`).count()).toBe(3)
     await setFault({ mode: 'lost', match: 'payOrderByBalance', times: 1 })
     await pay()
     await expect.poll(() => phone.callsOf('payOrderByBalance').length).toBe(1)
     await expect.poll(() => store().orders.order(order.order_sn)?.status).toBe('paid')
-    // Still on the checkout, the user tries once more.
-    await page.locator(`${at} .zet-pay-keyboard`).waitFor({ state: 'hidden' })
-    await pay()
+    // Still on the checkout, the keyboard open and emptied, the user types the password again.
+    await expect.poll(async () => (await page.locator(`${at} .zet-pay-keyboard__box`).allTextContents()).join('')).toBe('')
+    await typePassword()
     await expect.poll(() => phone.callsOf('payOrderByBalance').length).toBe(2)
     // The server refuses the second payment, and the user is told why.
     await expect.poll(() => page.locator('.k-toast__text').textContent()).toContain('已支付')

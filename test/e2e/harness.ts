@@ -141,7 +141,13 @@ export function unexpectedTroubles(context: BrowserContext): string[] {
   return t.seen.filter((text) => !t.allowed.some((a) => (typeof a === 'string' ? text.includes(a) : a.test(text))))
 }
 
-export async function openPhone(browser: Browser, origin: string, path = '/', session?: Session, phone: BrowserContextOptions = {}): Promise<PhonePage> {
+export async function openPhone(
+  browser: Browser,
+  origin: string,
+  path = '/',
+  session?: Session,
+  phone: BrowserContextOptions = {},
+): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE, ...phone, baseURL: origin })
   const troubles = watchTroubles(context)
   if (session)

@@ -113,8 +113,8 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'interests', path: () => '/#/pages/money/interests/interests', signedIn: true, ready: '.interests__benefits' },
   // Packages to buy show to a user who is not a member yet.
   { name: 'interests-newcomer', path: () => '/#/pages/money/interests/interests', signedIn: true, mobile: NEWCOMER, ready: '.interests__package' },
-  { name: 'chongzhi', path: () => '/#/pages/money/Withdrawal/chongzhi', signedIn: true, ready: '.option-tiles__tile', taps: ['.option-tiles__tile >> nth=1'] },
-  { name: 'ioschongzhi', path: () => '/#/pages/money/Withdrawal/ioschongzhi', signedIn: true, ios: true, ready: '.option-tiles__tile', taps: ['.option-tiles__tile >> nth=0'] },
+  { name: 'chongzhi', path: () => '/#/pages/money/Withdrawal/chongzhi', signedIn: true, ready: '.recharge__amount', taps: ['.recharge__amount >> nth=1'] },
+  { name: 'ioschongzhi', path: () => '/#/pages/money/Withdrawal/ioschongzhi', signedIn: true, ios: true, ready: '.recharge__amount', taps: ['.recharge__amount >> nth=0'] },
   { name: 'change-pay-password', path: () => '/#/pages/xitongshezhi/change-pay-password/index', signedIn: true },
   { name: 'change-pay-password-phone', path: () => '/#/pages/xitongshezhi/change-pay-password/index?modle=1', signedIn: true },
   { name: 'modify-pay-password', path: () => '/#/pages/xitongshezhi/modify-pay-password/index', signedIn: true },

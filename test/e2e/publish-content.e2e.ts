@@ -8,6 +8,7 @@ import { renderPng } from '../../server/pictures'
 import { signIn, useStandIn, type PhonePage, type Session } from './harness'
 import { DEMO_MEMBER_PHONE, visible } from './sign-in'
 import * as road from './publishing'
+import { WRITE_KEY_FIELD } from '../../core/api-urls'
 import { PUBLISH_KINDS } from '../../core/publish-kinds'
 
 const LEARNING = '/pages/release/releaseStydy/releaseStydy'
@@ -55,7 +56,7 @@ describe('publishing an article and a reward', () => {
     await road.shoot(page, 'learning-success')
     const sent = phone.callsOf('publishContent')
     expect(sent).toHaveLength(1)
-    expect(Object.keys(sent[0].fields)).toEqual(['title', 'content', 'images', 'publishcategory_id', 'publishtype_id', 'user_id'])
+    expect(Object.keys(sent[0].fields)).toEqual(['title', 'content', 'images', 'publishcategory_id', 'publishtype_id', 'user_id', WRITE_KEY_FIELD])
     expect(sent[0].fields).toMatchObject({ title, publishtype_id: '6', user_id: String(session.userInfo.id) })
     expect(t.server.app.kavrel.store.listings.content(aid)).toMatchObject({ check_status: 0, title, publishtype_id: 6 })
     expect(await road.listed(t.server, 'getContentList', 6)).not.toContain(aid)
@@ -109,7 +110,7 @@ describe('publishing an article and a reward', () => {
     await road.shoot(page, 'reward-success')
     const sent = phone.callsOf('publishReward')
     expect(sent).toHaveLength(1)
-    expect(Object.keys(sent[0].fields)).toEqual(['title', 'reward_money', 'business_license', 'publishfindshop_id', 'publishtype_id'])
+    expect(Object.keys(sent[0].fields)).toEqual(['title', 'reward_money', 'business_license', 'publishfindshop_id', 'publishtype_id', WRITE_KEY_FIELD])
     expect(sent[0].fields).toMatchObject({ title, reward_money: '800', publishfindshop_id: String(own[1]), publishtype_id: '8' })
     const stored = t.server.app.kavrel.store.listings.reward(aid)!
     expect(stored).toMatchObject({

@@ -8,6 +8,7 @@ import { renderPng } from '../../server/pictures'
 import { signIn, useStandIn, type PhonePage, type Session } from './harness'
 import { DEMO_MEMBER_PHONE, visible } from './sign-in'
 import * as road from './publishing'
+import { WRITE_KEY_FIELD } from '../../core/api-urls'
 
 const TRANSFER = '/pages/release/releaseTransferShop/releaseTransferShop'
 const TRANSFER_NEXT = '/pages/release/TransferShopNext/TransferShopNext'
@@ -114,7 +115,7 @@ describe('publishing to the end', () => {
     await road.shoot(page, 'decoration-filled')
     const aid = await road.submit(page, form, '/62d8f006d110c')
     const sent = phone.callsOf('publishContent')[0]
-    expect(Object.keys(sent.fields)).toEqual(['company', 'company_mobile', 'content', 'images', 'detail_address', 'area', 'city', 'province', 'publishtype_id', 'user_id', 'lng', 'lat'])
+    expect(Object.keys(sent.fields)).toEqual(['company', 'company_mobile', 'content', 'images', 'detail_address', 'area', 'city', 'province', 'publishtype_id', 'user_id', 'lng', 'lat', WRITE_KEY_FIELD])
     expect(sent.fields.images.split(',').every((a) => a.startsWith(t.server.origin + '/upload/'))).toBe(true)
     expect(t.server.app.kavrel.store.listings.content(aid)).toMatchObject({ check_status: 0, company, publishtype_id: 5 })
     expect(await road.listed(t.server, 'getContentList', 5, session)).toContain(aid)

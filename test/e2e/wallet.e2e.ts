@@ -9,6 +9,7 @@ import { smsCodeOf, visible } from './sign-in'
 import { call } from '../../server/testing'
 import { renderPng } from '../../server/pictures'
 import { walletFigure } from '../../core/wallet'
+import { keyed } from '../write-key'
 import { MY, openMyTab, tapLinkRow } from './my-tab'
 
 const WALLET = '/pages/money/mywallet3/mywallet3'
@@ -122,7 +123,7 @@ describe('wallet', () => {
     await page.locator('.k-modal__confirm').tap()
     await page.waitForSelector(visible(SUCCESS))
     expect(await page.locator(`${visible(SUCCESS)} .withdrawal-success__line`).allTextContents()).toEqual(['提现方式：' + method, '提现金额：100.00元'])
-    expect(phone.callsOf('applyWithdrawal').map((c) => c.fields)).toEqual([{ money: '100.00', type: channel, pay_password: '' }])
+    expect(phone.callsOf('applyWithdrawal').map((c) => c.fields)).toEqual([keyed({ money: '100.00', type: channel, pay_password: '' })])
 
     // The balance fell once; back on the wallet the figures are the server's again.
     const after = t.server.app.kavrel.store.wallet.figures(me)

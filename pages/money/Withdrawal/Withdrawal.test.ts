@@ -5,6 +5,7 @@ import { openApp, closeAll, BELOW, BELOW_PAGES, type Driver } from '../../../tes
 import { createTimers, type TimersApi } from '../../../platform/timers'
 import { FakeServer, type Answer } from '../../../test/fake-server'
 import { uiState } from '../../../platform/ui'
+import { keyed } from '../../../test/write-key'
 
 const WITHDRAWAL = '/pages/money/Withdrawal/Withdrawal'
 const SUCCESS = '/pages/money/WithdrawalSuccess/WithdrawalSuccess'
@@ -114,7 +115,7 @@ describe('withdrawal', () => {
     await d.tapText('提现')
     expect(d.modalText()).toBe('提示 确认是否提现')
     await answerModal(d, true)
-    expect(s.callsTo('applyWithdrawal').map((c) => c.body)).toEqual([{ money: '100.00', type: '1', pay_password: '' }])
+    expect(s.callsTo('applyWithdrawal').map((c) => c.body)).toEqual([keyed({ money: '100.00', type: '1', pay_password: '' })])
     expect(d.routes()).toEqual([BELOW, SUCCESS])
     expect(d.query()).toEqual({ Withdrawaltype: '微信', money: '100.00' })
     expect(d.text()).toContain('提现方式：微信')

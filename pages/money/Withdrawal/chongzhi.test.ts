@@ -45,7 +45,7 @@ async function openRecharge(server: FakeServer, o: Open = {}): Promise<Driver> {
   return d
 }
 
-const amounts = (d: Driver) => d.findAll('.option-tiles__tile')
+const amounts = (d: Driver) => d.findAll('.recharge__amount')
 const amount = (d: Driver, name: string) => d.tap(amounts(d).find((a) => a.textContent!.trim() === name)!)
 const method = (d: Driver, name: string) => d.tap(d.findAll('.pay-method-list__row').find((r) => r.textContent!.trim() === name)!)
 
@@ -66,7 +66,7 @@ describe('recharge', () => {
       ['支付宝', '/static/images/86.png'],
     ])
     await amount(d, '300元')
-    expect(d.find('.option-tiles__tile--on .option-tiles__check')!.getAttribute('src')).toBe('/static/images/106.png')
+    expect(d.find('.recharge__amount--on .option-tiles__check')!.getAttribute('src')).toBe('/static/images/106.png')
   })
 
   it.each([
@@ -115,7 +115,7 @@ describe('recharge', () => {
     await d.tapText('充值')
     expect([d.toast(), d.routes()]).toEqual([toast, routes])
     if (routes.length === 2) {
-      expect(d.find('.option-tiles__tile--on')!.textContent!.trim()).toBe('100元')
+      expect(d.find('.recharge__amount--on')!.textContent!.trim()).toBe('100元')
       expect(d.find('.pay-method-list__row[aria-checked="true"]')!.textContent!.trim()).toBe(m)
     }
   })

@@ -38,7 +38,7 @@ async function openIos(server: FakeServer, iap: IapApi = createIapDouble(), secu
   return d
 }
 
-const amount = (d: Driver, name: string) => d.tap(d.findAll('.option-tiles__tile').find((a) => a.textContent!.trim() === name)!)
+const amount = (d: Driver, name: string) => d.tap(d.findAll('.recharge__amount').find((a) => a.textContent!.trim() === name)!)
 
 describe('iOS recharge', () => {
   it('asks for the iOS options and, on the Apple channel, for the five products under "检测支付环境..."', async () => {
@@ -63,7 +63,7 @@ describe('iOS recharge', () => {
     await d.settle()
     expect(uiState.loading).toBeNull()
     expect(d.find('.page-top-bar__title')!.textContent).toBe('充值')
-    expect(d.findAll('.option-tiles__tile').map((a) => a.textContent!.trim())).toEqual(['198元', '258元'])
+    expect(d.findAll('.recharge__amount').map((a) => a.textContent!.trim())).toEqual(['198元', '258元'])
     expect(d.text()).not.toContain('选择充值方式')
     expect(d.find('.recharge__note')).toBeNull()
   })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, closeAll, BELOW, BELOW_PAGES, heldTimers, type Driver } from '../../../test/harness'
 import { FakeServer } from '../../../test/fake-server'
+import { keyed } from '../../../test/write-key'
 
 const APPLY = '/pages/money/applyCreator/applyCreator'
 const USER = { id: 7, user_token: 'tok-7' }
@@ -35,7 +36,7 @@ describe('creator application', () => {
     expect(pictures(d)).toEqual(p)
     expect(d.find('.apply-creator__submit--off') === null).toBe(can)
     await d.tapText('立即申请')
-    expect(s.callsTo('submitCreatorApplication').map((c) => c.body)).toEqual(can ? [{ user_id: '7' }] : [])
+    expect(s.callsTo('submitCreatorApplication').map((c) => c.body)).toEqual(can ? [keyed({ user_id: '7' })] : [])
   })
 
   it('"申请成功", then back 500 ms later; one application at a time', async () => {

@@ -95,6 +95,39 @@ describe('pinning', () => {
     expect(s.last('payOrderByBalance')!.body.order_sn).toBe('TP-2')
   })
 
+  it.each([
+    {
+      name: 'it went through: the result page of that order, no second order',
+      lookup: { code: 1, data: { pay_status: 1 } },
+      orders: 1,
+      route: RESULT,
+    },
+    { name: 'it did not: a new order is made and paid', lookup: { code: 1, data: { pay_status: 0 } }, orders: 2, route: TOPPING },
+    { name: 'the lookup gets no answer either: nothing is ordered', lookup: 'fail' as const, orders: 1, route: TOPPING },
+  ])(
+    'a payment that got no answer, then "立即支付" again: the order is looked up first; $name',
+    async ({ lookup, orders: made, route }) => {
+      const s = pinning().on('payOrderByBalance', 'fail', { code: 1, msg: 'ok' }).on('getOrderInfo', lookup)
+      const d = await openTopping(s)
+      await d.tap(cards(d)[0])
+      await d.tapText('立即支付')
+      await typePayPassword(d, '246810')
+      expect(s.callsTo('payOrderByBalance')).toHaveLength(1)
+      await d.tap('.zet-pay-keyboard__close')
+      await d.tapText('立即支付')
+      expect(s.callsTo('getOrderInfo').map((c) => c.body)).toEqual([{ order_sn: 'TP-1' }])
+      expect(s.callsTo('createOrder')).toHaveLength(made)
+      if (made === 2) {
+        await typePayPassword(d, '246810')
+        expect(s.last('payOrderByBalance')!.body.order_sn).toBe('TP-2')
+      }
+      await new Promise((r) => setTimeout(r, 520))
+      await d.settle()
+      expect(d.routes().at(-1)).toBe(made === 2 ? RESULT : route)
+      if (route === RESULT) expect(d.query()).toEqual({ order_sn: 'TP-1' })
+    },
+  )
+
   it('one order request at a time', async () => {
     const s = pinning()
     const held = s.hold('createOrder')

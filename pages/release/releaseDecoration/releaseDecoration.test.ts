@@ -6,6 +6,7 @@ import { createMediaDouble, type MediaDouble } from '../../../platform/media'
 import type { LocationApi } from '../../../platform/location'
 import type { MapPickerApi, PickedPlace } from '../../../platform/map-picker'
 import { HOME_TAB } from '../../../app/session'
+import { keyedEntries } from '../../../test/write-key'
 
 const FORM = '/pages/release/releaseDecoration/releaseDecoration'
 const BELOW = '/test/publish'
@@ -168,7 +169,7 @@ describe('decoration form: sending', () => {
     await submit(o.d)
     const sent = s.last('publishContent')!
     expect(sent.headers.Authorization).toBe('Bearer tok-7')
-    expect(Object.entries(sent.body)).toEqual([
+    expect(Object.entries(sent.body)).toEqual(keyedEntries([
       ['company', '匠心→装饰 '],
       ['company_mobile', '13800000001'],
       ['content', '门店装修、整体设计。'],
@@ -181,7 +182,7 @@ describe('decoration form: sending', () => {
       ['user_id', '7'],
       ['lng', String(PLACE.longitude)],
       ['lat', String(PLACE.latitude)],
-    ])
+    ]))
     expect(o.d.text()).toContain('发布提交成功')
   })
 

@@ -4,6 +4,7 @@ import { FakeServer } from '../../../test/fake-server'
 import { PUBLISHER, stub } from '../../../test/publish-forms'
 import { createMediaDouble, type MediaDouble } from '../../../platform/media'
 import { HOME_TAB } from '../../../app/session'
+import { keyedEntries } from '../../../test/write-key'
 
 const FORM = '/pages/release/releasereward/releasereward'
 const CHOICE = '/pages/release/choiceShop/choiceShop'
@@ -248,13 +249,13 @@ describe('reward form: sending', () => {
     await submit(o.d)
     const sent = s.last('publishReward')!
     expect(sent.headers.Authorization).toBe('Bearer tok-7')
-    expect(Object.entries(sent.body)).toEqual([
+    expect(Object.entries(sent.body)).toEqual(keyedEntries([
       ['title', '招募😀合伙人 '],
       ['reward_money', '500'],
       ['business_license', 'https://cdn.test/upload/licence1.jpg'],
       ['publishfindshop_id', '302'],
       ['publishtype_id', '8'],
-    ])
+    ]))
     expect(o.d.text()).toContain('发布提交成功')
   })
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { closeAll, openApp, type Driver } from '../../../test/harness'
 import { FakeServer } from '../../../test/fake-server'
 import { createMediaDouble } from '../../../platform/media'
+import { keyedEntries } from '../../../test/write-key'
 
 const SETTINGS = '/pages/system/system/system'
 const FEEDBACK = '/pages/system/feedBack/feedBack'
@@ -70,12 +71,12 @@ describe('feedback form', () => {
     await fill(o, { type: 1, body: '上传视频没有反应', pictures: 3 })
     expect(o.d.text()).toContain('请上传应用截图，最多上传3/6张')
     await o.d.tapText('提交')
-    expect(Object.entries(o.server.last('submitFeedback')!.body)).toEqual([
+    expect(Object.entries(o.server.last('submitFeedback')!.body)).toEqual(keyedEntries([
       ['type', '页面问题'],
       ['body', '上传视频没有反应'],
       ['thumb', `${pic(1)},${pic(2)},${pic(3)}`],
       ['contact', ''],
-    ])
+    ]))
     expect(o.d.routes()).toEqual([SETTINGS])
     expect(o.d.toast()).toBe('')
   })

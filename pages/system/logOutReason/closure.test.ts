@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeAll, openApp, type Driver } from '../../../test/harness'
 import { FakeServer, type Answer } from '../../../test/fake-server'
+import { keyedEntries } from '../../../test/write-key'
 
 const SETTINGS = '/pages/system/system/system'
 const REASON = '/pages/system/logOutReason/logOutReason'
@@ -95,7 +96,7 @@ describe('closure: risk page', () => {
     const d = await openRisk(server, 'a&b=c?d#e')
     await d.tapText('我已清楚风险，确定继续')
     await d.tapText('确定')
-    expect(Object.entries(server.last('applyCancelAccount')!.body)).toEqual([['reason', 'a&b=c?d#e']])
+    expect(Object.entries(server.last('applyCancelAccount')!.body)).toEqual(keyedEntries([['reason', 'a&b=c?d#e']]))
     expect(d.routes()).toEqual([SETTINGS, REASON, RISK, STATUS])
     await d.back()
     expect(d.vm().popupShow).toBe(false)
