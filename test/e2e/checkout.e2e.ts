@@ -221,7 +221,7 @@ describe('a balance too low for a paid view', () => {
     expect(phone.callsOf('payOrderByBalance')).toHaveLength(1)
     expect(balance()).toBe(50)
 
-    await page.locator(`${top(RECHARGE)} .option-tiles__tile`, { hasText: option.name }).tap()
+    await page.locator(`${top(RECHARGE)} .recharge__amount`, { hasText: option.name }).tap()
     await row(page, RECHARGE, '支付宝').tap()
     await page.locator(`${top(RECHARGE)} .fixed-bottom-button__button`).tap()
     await page.locator('.pay-sheet--alipay .pay-sheet__pay').tap()
