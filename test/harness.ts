@@ -212,10 +212,22 @@ export function quietHome(server = new FakeServer()): FakeServer {
     .on('getUnreadMessageCount', { code: 1, data: { message: 0 } })
 }
 
-/** Timers whose timeouts wait until the test runs them; intervals are real. */
+/** Timers whose timeouts wait until the test runs them (a cleared one never runs); intervals are real. */
 export function heldTimers() {
-  const real = createTimers()
-  const due: { fn: () => void; ms: number }[] = []
-  const timers: TimersApi = { ...real, setTimeout: (fn, ms) => (due.push({ fn, ms }), 0 as never), clearTimeout: () => {} }
-  return { timers, due, run: (ms: number) => due.splice(0).forEach((t) => (t.ms === ms ? t.fn() : due.push(t))) }
+  let next = 1
+  const due = new Map<number, { fn: () => void; ms: number }>()
+  const timers: TimersApi = {
+    ...createTimers(),
+    setTimeout: (fn, ms) => (due.set(next, { fn, ms: ms ?? 0 }), next++ as never),
+    clearTimeout: (id) => void due.delete(id as unknown as number),
+  }
+  /** Runs the timeouts of `ms` set so far, in the order they were set. */
+  const run = (ms: number) => {
+    for (const [id, t] of [...due]) {
+      if (t.ms !== ms) continue
+      due.delete(id)
+      t.fn()
+    }
+  }
+  return { timers, due, run }
 }

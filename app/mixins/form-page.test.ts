@@ -1,34 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { openApp, type Driver } from '../../test/harness'
+import { heldTimers, openApp, type Driver } from '../../test/harness'
 import { FakeServer, type Answer } from '../../test/fake-server'
 import { createMediaDouble } from '../../platform/media'
-import { createTimers, type TimersApi } from '../../platform/timers'
 import { check, formPageMixin } from './form-page'
-
-// Timers that run when the test says, with clearTimeout honoured.
-function steppedTimers() {
-  const real = createTimers()
-  let next = 1
-  const due = new Map<number, { fn: () => void; ms: number }>()
-  const timers: TimersApi = {
-    ...real,
-    setTimeout: (fn, ms) => {
-      const id = next++
-      due.set(id, { fn, ms })
-      return id as never
-    },
-    clearTimeout: (id) => void due.delete(id as unknown as number),
-  }
-  const run = (ms: number) => {
-    for (const [id, t] of [...due]) {
-      if (t.ms !== ms) continue
-      due.delete(id)
-      t.fn()
-    }
-  }
-  return { timers, due, run }
-}
 
 const BELOW = '/test/below'
 const FORM = '/test/form'
@@ -56,7 +31,7 @@ const formPage = defineComponent({
 })
 
 async function open(server = new FakeServer()) {
-  const t = steppedTimers()
+  const t = heldTimers()
   const d = await openApp({ route: BELOW, server, platform: { timers: t.timers }, pages: { [BELOW]: { render: () => h('div', 'below') }, [FORM]: formPage } })
   await d.open(FORM)
   return { d, t }

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 // The rules popup's HTML goes through DOMPurify, which needs jsdom rather than happy-dom.
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, closeAll, BELOW, BELOW_PAGES, type Driver } from '../../../test/harness'
-import { createTimers, type TimersApi } from '../../../platform/timers'
+import { openApp, closeAll, BELOW, BELOW_PAGES, heldTimers, type Driver } from '../../../test/harness'
 import { FakeServer, type Answer } from '../../../test/fake-server'
 import { uiState } from '../../../platform/ui'
 import { keyed } from '../../../test/write-key'
@@ -25,25 +24,6 @@ function server(o: { info?: Answer; options?: Answer; apply?: Answer[] } = {}) {
     .on('getWithdrawalOptionList', o.options ?? { code: 1, data: OPTIONS })
     .on('applyWithdrawal', ...(o.apply ?? [{ code: 1, msg: '提现申请已提交，请等待审核' }]))
     .on('getPayoutAccount', { code: 0, msg: '尚未绑定该收款账号' })
-}
-
-// Timeouts wait until the test runs them; a cleared one never runs.
-function heldTimers() {
-  let next = 1
-  const due = new Map<number, { fn: () => void; ms: number }>()
-  const timers: TimersApi = {
-    ...createTimers(),
-    setTimeout: (fn, ms) => (due.set(next, { fn, ms: ms ?? 0 }), next++ as never),
-    clearTimeout: (id) => void due.delete(id as unknown as number),
-  }
-  const run = (ms: number) => {
-    for (const [id, t] of [...due]) {
-      if (t.ms !== ms) continue
-      due.delete(id)
-      t.fn()
-    }
-  }
-  return { timers, run }
 }
 
 async function open(s: FakeServer, timers = heldTimers()): Promise<Driver & { run(ms: number): void }> {
