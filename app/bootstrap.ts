@@ -12,6 +12,7 @@ import { Router, $pre } from './router'
 import { createApi, type ApiService } from './request'
 import { firstScreen, openingCalls } from './opening-calls'
 import { takeEarlyCalls } from './early-calls'
+import { cleanerAsked, loadCleaner } from '../components/rich-text-parser/cleaner'
 import { $message } from './services/message'
 import { createUtil } from './services/util'
 import { validate } from '../core/validate'
@@ -20,7 +21,6 @@ import { createI18n, type I18nService } from './i18n'
 import { globalPageMixin } from './mixins/global-page'
 import { registerGlobalComponents } from './global-components'
 import { debug } from '../core/debug'
-import { handOverHeldReceipts } from './apple-receipts'
 
 // App-wide values, readable from any module once the app has started.
 export const appGlobals = {
@@ -32,6 +32,9 @@ export const appGlobals = {
   i18n: {} as Record<string, string>,
   locale: 'zh',
 }
+
+/** How long after the first page opened the cleaner of server HTML is fetched, if nothing asked for it before. */
+const CLEANER_AFTER_MS = 2000
 
 export interface Kavrel {
   app: VueApp
@@ -114,8 +117,19 @@ export function startApp(opts: StartOptions): Kavrel {
 
   const ready = stack.reLaunch({ url: first }).then(() => undefined)
   appVm.onShow()
+  // The cleaner of server HTML loads with the first piece on screen; a start on another page than
+  // the home tab fetches it once the first screen is out of the way, so a tap on a detail page
+  // does not wait for it.
+  void ready.then(() => {
+    if (!cleanerAsked()) platform.timers.setTimeout(() => void loadCleaner().catch(() => {}), CLEANER_AFTER_MS)
+  })
   // Apple receipts the server had not accepted when the app last ran go to it again.
-  if (store.getters.isSignedIn) void ready.then(() => handOverHeldReceipts(api, platform.secureStore, store.state.userInfo.id))
+  // (loaded then: only an iPhone that bought something holds any)
+  if (store.getters.isSignedIn)
+    void ready
+      .then(() => import('./apple-receipts'))
+      .then((m) => m.handOverHeldReceipts(api, platform.secureStore, store.state.userInfo.id))
+      .catch((e: unknown) => debug('app/bootstrap.ts', 'held receipts not handed over:', (e as Error).message))
 
   let unbind = () => {}
   // The top page is hidden and shown with the app.

@@ -16,13 +16,14 @@ import { createBrowserMedia, type MediaApi } from './media'
 import { createBrowserAppPackage, type AppPackageApi } from './app-package'
 import { createBrowserShare, type ShareApi } from './share'
 import { createBrowserWebView, type WebViewApi } from './webview'
-import { createBrowserWechat, type WechatApi } from './wechat'
+import type { WechatApi } from './wechat'
 import { createBrowserKeyboard, type KeyboardApi } from './keyboard'
-import { createBrowserAlipay, type AlipayApi } from './alipay'
-import { createBrowserIap, type IapApi } from './iap'
+import type { AlipayApi } from './alipay'
+import type { IapApi } from './iap'
+import { lazyModule } from './lazy'
 import { createBrowserPermissions, type PermissionsApi } from './permissions'
-import { createBrowserMapPicker, createWebGeocoder, type MapPickerApi } from './map-picker'
-import { setPaymentBackHold } from './payment'
+import type { MapPickerApi } from './map-picker'
+import { setPaymentBackHold } from './payment-sheet'
 
 // The phone platform as the app sees it. Pages reach it through the app's services;
 // tests replace modules with doubles through installPlatform.
@@ -78,15 +79,22 @@ function browserDefaults(): Platform {
     device: createBrowserDevice(),
     permissions: createBrowserPermissions(),
     location: createBrowserLocation(() => platform.amap),
-    mapPicker: createBrowserMapPicker(createWebGeocoder(http), holdBack),
+    mapPicker: lazyModule(() => import('./map-picker').then((m) => m.createBrowserMapPicker(m.createWebGeocoder(http), holdBack)), { chooseLocation: true }),
     amap: createAmap(),
     media: createBrowserMedia(),
     appPackage: createBrowserAppPackage(),
     share: createBrowserShare(),
     webView: createBrowserWebView(holdBack),
-    wechat: createBrowserWechat(http),
-    alipay: createBrowserAlipay(http),
-    iap: createBrowserIap(http),
+    // loaded with their first use: sign-in and the paying pages
+    wechat: lazyModule(() => import('./wechat').then((m) => m.createBrowserWechat(http)), {
+      isInstalled: true,
+      signInProviders: true,
+      login: true,
+      getUserInfo: true,
+      pay: true,
+    }),
+    alipay: lazyModule(() => import('./alipay').then((m) => m.createBrowserAlipay(http)), { isInstalled: true, pay: true }),
+    iap: lazyModule(() => import('./iap').then((m) => m.createBrowserIap(http)), { getChannels: true }),
     keyboard: createBrowserKeyboard(),
   }
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { HttpApi } from './http'
+import { mapPickerState, type PickerSession } from './map-picker-state'
 
 // The map position pick: the user finds an address, places the pin and confirms; the answer
 // is the address text with its GCJ-02 position, or a cancel. A native shell plugs its map
@@ -97,20 +98,7 @@ export function createWebGeocoder(http: HttpApi, origin = mapServiceOrigin(), ke
 
 // ---- the browser's picker, drawn by MapPicker.vue inside the app's UI host ----------------
 
-export interface PickerSession {
-  geocode: Geocoder
-  /** where the pin is; null until a place was found or given */
-  place: PickedPlace | null
-  keyword: string
-  /** where the map opens: the pin, a given position, or null for the whole country */
-  start: { longitude: number; latitude: number } | null
-  /** search at once with the keyword */
-  searchAtOnce: boolean
-  confirm(): void
-  cancel(): void
-}
-
-export const mapPickerState: { session: PickerSession | null } = reactive({ session: null })
+export { mapPickerState, type PickerSession } from './map-picker-state'
 
 function startPlace(o: ChooseLocationOptions): PickedPlace | null {
   const longitude = coord(o.longitude, 180)

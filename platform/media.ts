@@ -1,4 +1,4 @@
-import { createBrowserCropper, type Cropper, type CropperOptions } from './image-cropper'
+import type { Cropper, CropperOptions } from './image-cropper'
 
 // Picture and video pickers, the full-screen picture preview, full-screen video and the
 // local temporary files they produce. A picked or made file is known by a local path
@@ -308,7 +308,41 @@ export function createBrowserMedia(): MediaApi {
       if (typeof document !== 'undefined' && document.fullscreenElement) void document.exitFullscreen().catch(() => {})
     },
 
-    createCropper: (o) => createBrowserCropper(o, keep),
+    createCropper: (o) => lazyCropper(o, keep),
+  }
+}
+
+/**
+ * The cropper's code comes with the cropping page's first picture: nothing else uses it. Touches
+ * before the picture is drawn have nothing to move.
+ */
+function lazyCropper(o: CropperOptions, keep: (blob: Blob, name: string) => string): Cropper {
+  let real: Cropper | null = null
+  let gone = false
+  let made: Promise<Cropper> | null = null
+  const make = () =>
+    (made ??= import('./image-cropper').then(
+      (m) => {
+        if (gone) throw new Error('cropper closed')
+        return (real = m.createBrowserCropper(o, keep))
+      },
+      (e: unknown) => {
+        made = null
+        throw e
+      },
+    ))
+  void make().catch(() => {})
+  return {
+    load: (src) => make().then((c) => c.load(src)),
+    touchStart: (ev) => real?.touchStart(ev),
+    touchMove: (ev) => real?.touchMove(ev),
+    touchEnd: (ev) => real?.touchEnd(ev),
+    wheel: (ev) => real?.wheel(ev),
+    export: (fileType) => make().then((c) => c.export(fileType)),
+    destroy() {
+      gone = true
+      real?.destroy()
+    },
   }
 }
 

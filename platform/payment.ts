@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { HttpApi } from './http'
 import { postJson } from './simulator'
+import { holdBack, paymentSheetState, type PaymentSheet } from './payment-sheet'
 
 // What WeChat Pay, Alipay and Apple purchase have in common: the result a page reads, and the
 // browser simulators' payment sheet. Only one payment sheet is ever open: a second payment
@@ -29,32 +30,7 @@ export const PAYMENT_TEXT = {
 
 export const fail = (msg: string): PaymentFailure => ({ status: 'fail', msg })
 
-export type PaymentBrand = 'wechat' | 'alipay' | 'apple'
-
-export interface PaymentSheet {
-  brand: PaymentBrand
-  /** the service's name in the sheet's head */
-  service: string
-  /** what is bought */
-  title: string
-  /** a smaller line under the title; "" for none */
-  detail: string
-  /** the amount in yuan as the server wrote it; "" when the service shows none */
-  amount: string
-  /** the pay button's text */
-  action: string
-  paying: boolean
-  pay(): void
-  cancel(): void
-}
-
-export const paymentSheetState: { sheet: PaymentSheet | null } = reactive({ sheet: null })
-
-let holdBack: (close: () => void) => () => void = () => () => {}
-/** Lets the back button close an open payment sheet first, as it closes the app's other layers. */
-export function setPaymentBackHold(fn: (close: () => void) => () => void): void {
-  holdBack = fn
-}
+export { paymentSheetState, setPaymentBackHold, type PaymentBrand, type PaymentSheet } from './payment-sheet'
 
 /** Amounts the sheet shows: yuan with at most two decimals; anything else is not shown. */
 export function amountText(v: unknown): string {

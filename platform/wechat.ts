@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { HttpApi } from './http'
 import { postJson, simulatorOrigin } from './simulator'
 import { PAYMENT_TEXT, amountText, fail, field, payBySheet, type PaymentResult } from './payment'
+import { wechatSheetState, type RegisteredApp, type SimulatorChoice, type WechatSheetState } from './wechat-sheet'
 
 // WeChat as the app sees it. A native shell plugs the real SDK into this interface; in a
 // browser the simulator stands in (a sheet the app draws, answered by the stand-in server's
@@ -85,28 +86,7 @@ export function createWechatUnavailable(): WechatApi {
   }
 }
 
-// The simulator's sheet: drawn by WechatSheet.vue inside the app's UI host.
-export interface SimulatorChoice {
-  openId: string
-  nickName: string
-  avatarUrl: string
-}
-/** The app as registered with WeChat, shown on its authorisation sheet. */
-export interface RegisteredApp {
-  name: string
-  logo: string
-}
-export interface WechatSheetState {
-  sheet: {
-    loading: boolean
-    app: RegisteredApp
-    choices: SimulatorChoice[]
-    error: string
-    pick(openId: string): void
-    cancel(): void
-  } | null
-}
-export const wechatSheetState: WechatSheetState = reactive({ sheet: null }) as WechatSheetState
+export { wechatSheetState, type RegisteredApp, type SimulatorChoice, type WechatSheetState } from './wechat-sheet'
 
 /** The browser simulator, answered by the WeChat simulator at the origin. */
 export function createWechatSimulator(origin: string, http: HttpApi): WechatApi {

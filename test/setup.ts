@@ -1,10 +1,15 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeAll, expect } from 'vitest'
 import { closeAll } from './harness'
+import { loadCleaner } from '../components/rich-text-parser/cleaner'
 
 // Pages load lazily through the route table; the first load of one in a busy worker compiles it,
 // which can take longer than a test may. The pages a test file names are loaded before its
 // tests, so no test waits on a compile.
+// Server HTML waits for its cleaner, which the app loads with the first piece on screen; loaded
+// here, pages show their rich text as soon as they draw, and tests need not wait for it.
+beforeAll(() => (typeof document === 'undefined' ? undefined : loadCleaner().then(() => undefined)), 120_000)
+
 beforeAll(async () => {
   const file = expect.getState().testPath
   if (!file || typeof document === 'undefined') return

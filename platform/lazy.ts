@@ -1,0 +1,20 @@
+// A platform module that only a few pages use, whose methods all answer later: its code loads
+// with the first call, so the first screen does not carry it. A load that failed (the network)
+// is tried again by the next call.
+
+type AsyncMethods<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> }
+
+/** `methods` names every method of the module, so none is left out. */
+export function lazyModule<T extends AsyncMethods<T>>(load: () => Promise<T>, methods: { [K in keyof T]: true }): T {
+  let mod: Promise<T> | null = null
+  const get = () =>
+    (mod ??= load().catch((e: unknown) => {
+      mod = null
+      throw e
+    }))
+  const out: Partial<Record<keyof T, unknown>> = {}
+  for (const name of Object.keys(methods) as (keyof T)[]) {
+    out[name] = (...args: unknown[]) => get().then((m) => (m[name] as unknown as (...a: unknown[]) => Promise<unknown>)(...args))
+  }
+  return out as T
+}
