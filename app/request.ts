@@ -1,5 +1,5 @@
 import { platform } from '../platform'
-import { HttpError, REQUEST_TIMEOUT, UPLOAD_TIMEOUT } from '../platform/http'
+import { HttpError, REQUEST_TIMEOUT, UPLOAD_TIMEOUT, type RequestPriority } from '../platform/http'
 import { isVideoFile } from '../platform/media'
 import { API_BASE_URL, host } from '../core/config'
 import { operations, WRITE_KEY_FIELD, type OperationName, type UploadTarget } from '../core/api-urls'
@@ -23,6 +23,8 @@ export interface CallOptions {
   timeout?: number
   /** The page's: once it closes the call is aborted and its answer never arrives. */
   signal?: AbortSignal
+  /** "low": a call the first screen does not wait on, behind the ones it does. */
+  priority?: RequestPriority
 }
 
 export { formEncode }
@@ -128,6 +130,7 @@ export function createApi(store: AppStore) {
         body,
         timeout: Math.min(options.timeout ?? REQUEST_TIMEOUT, REQUEST_TIMEOUT),
         signal: options.signal,
+        ...(options.priority ? { priority: options.priority } : {}),
       })
       const env = parseEnvelope(res.status, res.text)
       debugLine(method, url, 'code ' + String(env.code))

@@ -13,7 +13,11 @@ export interface HttpRequest {
   timeout?: number
   /** Ends the request early (its page closed): it fails as "abort". */
   signal?: AbortSignal
+  /** A call nobody waits on yet goes after those the screen is drawn from. */
+  priority?: RequestPriority
 }
+
+export type RequestPriority = 'high' | 'low' | 'auto'
 
 export interface HttpResponse {
   status: number
@@ -90,7 +94,9 @@ export function createBrowserHttp(): HttpApi {
       if (req.signal?.aborted) stop()
       req.signal?.addEventListener('abort', stop)
       try {
-        const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: ctl.signal, credentials: 'omit' })
+        const init: RequestInit & { priority?: RequestPriority } = { method: req.method, headers: req.headers, body: req.body, signal: ctl.signal, credentials: 'omit' }
+        if (req.priority) init.priority = req.priority
+        const res = await fetch(req.url, init)
         const text = await res.text()
         return { status: res.status, text, headers: headerRecord(res.headers) }
       } catch (e) {

@@ -1,3 +1,4 @@
+import sharp from 'sharp'
 // @vitest-environment node
 import { readdir, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -295,6 +296,20 @@ describe('uploads', () => {
     expect(thumb.headers['content-type']).toBe('image/png')
     const snap = await app.inject({ url: new URL(body.data.path).pathname + '?x-oss-process=video/snapshot,t_0,f_jpg' })
     expect(snap.rawPayload.subarray(0, 4).toString('hex')).toBe('89504e47')
+  })
+
+  it('sends a demo picture at the width a resize asks for, rounded up to its step', async () => {
+    const widthOf = async (query: string) => {
+      const res = await app.inject({ url: '/upload/demo/avatar-new.png' + query })
+      expect(res.headers['content-type']).toBe('image/webp')
+      return (await sharp(res.rawPayload).metadata()).width
+    }
+    const whole = await widthOf('')
+    expect(await widthOf('?x-oss-process=image/resize,w_100')).toBe(120)
+    expect(await widthOf('?x-oss-process=image/resize,m_lfit,w_240,h_100')).toBe(240)
+    // anything else is the whole picture
+    expect(await widthOf('?x-oss-process=image/rotate,90')).toBe(whole)
+    expect(await widthOf('?x-oss-process=image/resize,w_0')).toBe(whole)
   })
 
   it('refuses a picture over the size limit', async () => {

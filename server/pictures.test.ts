@@ -1,6 +1,6 @@
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { PictureCache, PICTURE_TYPE, sceneSvg } from './pictures'
+import { PictureCache, PICTURE_TYPE, resizeWidth, sceneSvg } from './pictures'
 import type { PictureSpec } from './model'
 
 describe('demo pictures', () => {
@@ -34,4 +34,26 @@ describe('demo pictures', () => {
       expect(svg).not.toMatch(/fill-opacity="0\.55"/)
     },
   )
+
+  it.each([
+    { name: 'a width on a step', param: 'image/resize,w_240', width: 240 },
+    { name: 'a width between steps, rounded up', param: 'image/resize,w_221', width: 240 },
+    { name: 'other resize settings around it', param: 'image/resize,m_fill,w_330,h_255', width: 360 },
+    { name: 'a width past the largest, capped', param: 'image/resize,w_9000', width: 1280 },
+    { name: 'a width of five digits', param: 'image/resize,w_12345', width: undefined },
+    { name: 'no width', param: 'image/resize,h_100', width: undefined },
+    { name: 'a zero width', param: 'image/resize,w_0', width: undefined },
+    { name: 'a video snapshot', param: 'video/snapshot,t_0,f_jpg', width: undefined },
+    { name: 'no parameter', param: undefined, width: undefined },
+  ])('resize: $name', ({ param, width }) => {
+    expect(resizeWidth(param)).toBe(width)
+  })
+
+  it('keeps each asked width apart from the picture as drawn', async () => {
+    const cache = new PictureCache(null)
+    const spec: PictureSpec = { scene: 'shop', title: '面馆转让', sign: '面馆', seed: 3 }
+    const small = await sharp(await cache.get('x.png', spec, 240)).metadata()
+    const whole = await sharp(await cache.get('x.png', spec)).metadata()
+    expect([small.width, small.height, whole.width]).toEqual([240, 240, 640])
+  })
 })

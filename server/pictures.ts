@@ -275,9 +275,26 @@ export async function renderPng(spec: PictureSpec): Promise<Buffer> {
   return (await renderAsync(sceneSvg(spec), renderOptions())).asPng()
 }
 
-/** A demo picture as it is sent: at the width it is drawn, in WebP. */
-export async function renderPicture(spec: PictureSpec): Promise<Buffer> {
-  const image = await renderAsync(sceneSvg(spec), renderOptions(DRAWN_WIDTH[spec.scene]))
+/** Widths a resize asks for are rounded up to a step of this, so the cache stays small. */
+const RESIZE_STEP = 40
+const RESIZE_MAX = 1280
+
+/**
+ * The width of a photo host's resize parameter ("image/resize,w_240"), rounded up to a step;
+ * undefined for anything else.
+ */
+export function resizeWidth(param: unknown): number | undefined {
+  if (typeof param !== 'string') return undefined
+  const m = /^image\/resize(?:,[a-z]_[a-z0-9]+)*?,w_(\d{1,4})(?:,|$)/.exec(param)
+  if (!m) return undefined
+  const w = Number(m[1])
+  if (!(w > 0)) return undefined
+  return Math.min(RESIZE_MAX, Math.ceil(w / RESIZE_STEP) * RESIZE_STEP)
+}
+
+/** A demo picture as it is sent: at the width it is drawn (or asked for), in WebP. */
+export async function renderPicture(spec: PictureSpec, width?: number): Promise<Buffer> {
+  const image = await renderAsync(sceneSvg(spec), renderOptions(width ?? DRAWN_WIDTH[spec.scene]))
   return sharp(image.pixels, { raw: { width: image.width, height: image.height, channels: 4 } })
     .webp({ quality: 70 })
     .toBuffer()
@@ -299,23 +316,24 @@ export class PictureCache {
     return join(this.dir, `v${GENERATOR_VERSION}${font}-${spec.seed}-${name}`)
   }
 
-  get(name: string, spec: PictureSpec): Promise<Buffer> {
+  get(name: string, spec: PictureSpec, width?: number): Promise<Buffer> {
+    if (width) name = `w${width}-${name}`
     const hit = this.memory.get(name)
     if (hit) return Promise.resolve(hit)
     let job = this.pending.get(name)
     if (!job) {
-      job = this.load(name, spec).finally(() => this.pending.delete(name))
+      job = this.load(name, spec, width).finally(() => this.pending.delete(name))
       this.pending.set(name, job)
     }
     return job
   }
 
-  private async load(name: string, spec: PictureSpec): Promise<Buffer> {
+  private async load(name: string, spec: PictureSpec, width?: number): Promise<Buffer> {
     const file = this.fileOf(name, spec)
     let picture: Buffer | null = null
     if (file) picture = await readFile(file).catch(() => null)
     if (!picture) {
-      picture = await renderPicture(spec)
+      picture = await renderPicture(spec, width)
       if (file) {
         const tmp = `${file}.${process.pid}.tmp`
         await mkdir(this.dir!, { recursive: true })

@@ -14,6 +14,8 @@ export interface RecordedCall {
   body: Record<string, string>
   query: Record<string, string>
   file?: { name: string; size: number; type: string }
+  /** The fetch priority asked for, when one was. */
+  priority?: string
 }
 
 export type Envelope = { code: number | string; msg?: string; data?: unknown }
@@ -110,6 +112,7 @@ export class FakeServer {
       body: req.method === 'POST' ? toRecord(new URLSearchParams(req.body ?? '')) : {},
       query: toRecord(u.searchParams),
     }
+    if (req.priority) call.priority = req.priority
     this.calls.push(call)
     return call
   }

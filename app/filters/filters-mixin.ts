@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { isCode, type Fields } from '../request'
+import { isCode, type CallOptions, type Fields } from '../request'
 import type { OperationName } from '../../core/api-urls'
 import { listingListMixin, type ListingListConfig } from '../listing/list-mixin'
 import { SortFilter, type SortType } from '../../core/filters/sort'
@@ -95,9 +95,9 @@ export const listFiltersMixin = defineComponent({
       this.isSortModel = false
     },
     /** Loads one filter table; a refusal is shown only where the table's loader says so. */
-    loadFilterTable(op: OperationName, fields: Fields | undefined, apply: (data: unknown) => void, noticeOnRefusal: boolean) {
+    loadFilterTable(op: OperationName, fields: Fields | undefined, apply: (data: unknown) => void, noticeOnRefusal: boolean, options?: CallOptions) {
       this.$api
-        .call(op, fields)
+        .call(op, fields, options)
         .then((res) => {
           if (isCode(res, 1)) apply(res.data)
           else if (noticeOnRefusal) this.$message.info(res.msg)
@@ -119,7 +119,8 @@ export const listFiltersMixin = defineComponent({
       // The mask opens on the districts of the page's city.
       const state = this.listing.city
       const place = state ? String((this as unknown as Record<string, unknown>)[state] ?? '') : ''
-      this.loadFilterTable('getRegionTree', undefined, (data) => this.region.setTree(data, place), false)
+      // The tree is large and only needed once the mask opens: the list's rows go before it.
+      this.loadFilterTable('getRegionTree', undefined, (data) => this.region.setTree(data, place), false, { priority: 'low' })
     },
     changeP(node: RegionNode) {
       this.region.changeP(node)

@@ -241,7 +241,7 @@ describe('reward cards', () => {
     expect(d.find('.reward-card__front')?.textContent ?? null).toBe(front)
     expect(d.find('.reward-card__later')?.textContent ?? null).toBe(later)
     const frame = d.find('.reward-card__pic')
-    expect(frame && (frame.querySelector('img')?.getAttribute('src') ?? '')).toBe(picture)
+    expect(frame && (frame.querySelector('img')?.getAttribute('src') ?? '')).toBe(picture && picture + '?x-oss-process=image/resize,w_240')
   })
 
   it.each([

@@ -106,6 +106,16 @@ describe('shop-listing lists: what is sent', () => {
     ])
   })
 
+  it('the region tree is asked for at once but behind the rows: low priority, every other call as usual', async () => {
+    const page = await openList(`${TRANSFER}?classify_id=1&${PLACE}`)
+    await item(page, 'region')
+    const trees = page.server.callsTo('getRegionTree')
+    expect(trees.map((c) => c.priority)).toEqual(['low', 'low'])
+    const others = page.server.calls.filter((c) => !trees.includes(c))
+    expect(others.length).toBeGreaterThan(3)
+    expect(others.filter((c) => c.priority)).toEqual([])
+  })
+
   it('转店 with a keyword, a district, two formats and a size chip', async () => {
     const page = await openList(`${TRANSFER}?classify_id=1&${PLACE}`)
     await page.type('.search-field__input', ' 奶茶 ')
@@ -399,6 +409,14 @@ describe('shop-listing lists: the filter panels', () => {
 })
 
 describe('shop-listing lists: cards, bell, empty state', () => {
+  it('the first screen of cards loads its pictures at once, at the frame\'s size; later ones wait for a scroll', async () => {
+    const page = await openList(`${TRANSFER}?classify_id=1`, listServer(pageOf(Array.from({ length: 9 }, (_, i) => row(21 + i)))))
+    const imgs = page.findAll('.shop-card__pic img')
+    expect(imgs.map((i) => i.getAttribute('loading'))).toEqual([...Array(6).fill('eager'), 'lazy', 'lazy', 'lazy'])
+    expect(imgs[0].getAttribute('src')).toBe('https://cdn.test/21.jpg?x-oss-process=image/resize,w_240')
+    expect(imgs[0].getAttribute('srcset')).toBe('https://cdn.test/21.jpg?x-oss-process=image/resize,w_240 2x, https://cdn.test/21.jpg?x-oss-process=image/resize,w_360 3x')
+  })
+
   const RENTS = [
     { rent_price: 0, rent_way: '月' },
     { rent_price: 'abc', rent_way: '月' },

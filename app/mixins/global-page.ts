@@ -8,10 +8,11 @@ import { debug } from '../../core/debug'
 export interface CallThenOptions {
   /** what a refusal does instead of showing its `msg` ('quiet': nothing) */
   refused?: 'quiet' | ((res: ApiResponse) => unknown)
+  priority?: CallOptions['priority']
 }
 import { PAGE } from '../../core/route-table'
 import { PAGE_SIGNAL } from '../../platform/page-stack'
-import { pageApi } from '../request'
+import { pageApi, type CallOptions } from '../request'
 
 // What every page and component has without declaring it: links by data attributes,
 // the picture folder, the message table, the layout values, and `callThen`:
@@ -57,7 +58,7 @@ export const globalPageMixin = defineComponent({
     async callThen<T = any>(op: OperationName, fields: Fields | undefined, onOk?: (data: T, res: ApiResponse<T>) => unknown, opts: CallThenOptions = {}): Promise<ApiResponse<T> | null> {
       let res: ApiResponse<T>
       try {
-        res = await this.$api.call<T>(op, fields)
+        res = await this.$api.call<T>(op, fields, opts.priority ? { priority: opts.priority } : undefined)
       } catch (e) {
         debug('app/mixins/global-page.ts', op, 'failed', (e as Error)?.message)
         return null

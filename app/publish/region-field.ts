@@ -28,8 +28,9 @@ export function regionField(form: RegionForm, options: RegionOptions = {}) {
     },
     methods: {
       getAddressData() {
-        // Without a tree the columns stay empty; nothing is said.
-        void this.callThen('getRegionTree', undefined, (data) => this.region.setTree(data), { refused: 'quiet' })
+        // Without a tree the columns stay empty; nothing is said. The tree is large and only
+        // needed once the user opens the columns: the form's first answers go before it.
+        void this.callThen('getRegionTree', undefined, (data) => this.region.setTree(data), { refused: 'quiet', priority: 'low' })
       },
       openRegion() {
         this.isAddressModel = true

@@ -38,7 +38,8 @@ describe('listing cards by kind', () => {
     const card = d.find('.shop-card, .content-card')!
     expect(card.textContent!.replace(/\s+/g, '')).toBe(text.replace(/\s+/g, ''))
     const box = d.find('.shop-card__pic, .content-card__pic')
-    expect(box && (box.querySelector('img')?.getAttribute('src') ?? '')).toBe(picture)
+    // asked for at the frame's width
+    expect(box && (box.querySelector('img')?.getAttribute('src') ?? '')).toBe(picture && picture + '?x-oss-process=image/resize,w_240')
     await d.tap(card)
     expect(opened).toEqual([row])
   })

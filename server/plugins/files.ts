@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { PICTURE_TYPE, type PictureCache } from '../pictures'
+import { PICTURE_TYPE, resizeWidth, type PictureCache } from '../pictures'
 import type { Store } from '../store'
 import type { Releases } from '../update'
 
@@ -73,7 +73,7 @@ export const filesPlugin: FastifyPluginAsync<FilesOptions> = async (app, opts) =
       return reply
         .type(PICTURE_TYPE)
         .header('Cache-Control', 'public, max-age=86400')
-        .send(await pictures.get(`${base}.png`, spec))
+        .send(await pictures.get(`${base}.png`, spec, ext === 'png' ? resizeWidth(query['x-oss-process']) : undefined))
     }
     if (folder === 'release') {
       if (!releases.packages.has(`${base}.${ext}`)) return missing()

@@ -147,13 +147,13 @@ describe('reward form: the page', () => {
     await o.d.tap(o.d.findAll('.cell-row--chooser')[0])
     const r = rows(o.d)[index]
     expect(r.textContent!.replace(/\s+/g, '')).toBe(row)
-    expect(r.querySelector('.card-frame__pic img')?.getAttribute('src') ?? null).toBe(picture)
+    expect(r.querySelector('.card-frame__pic img')?.getAttribute('src') ?? null).toBe(picture && picture + '?x-oss-process=image/resize,w_240')
     expect(r.querySelector('.choice-card__price b')!.textContent).toBe(index === 2 ? '80' : '12000')
     await o.d.tap(r)
     await o.d.tap('.choice-shop__sure')
     await o.d.settle()
     expect(cardText(o.d)).toBe(card)
-    expect(o.d.find('.reward-form__card .card-frame__pic img')?.getAttribute('src') ?? null).toBe(picture)
+    expect(o.d.find('.reward-form__card .card-frame__pic img')?.getAttribute('src') ?? null).toBe(picture && picture + '?x-oss-process=image/resize,w_240')
   })
 
   it('"确定" without a row says "请选择信息" and stays; the back arrow leaves an earlier choice as it was', async () => {
