@@ -18,9 +18,10 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     copyStatic(import.meta.dirname),
     inlineIcon(import.meta.dirname),
-    // before the preload script: both go right after the character set, the later one first
-    earlyCalls(import.meta.dirname),
+    // Both go right after the character set, the later one first: the early calls lead, since on
+    // a second start (scripts in the cache) their answers are what the first screen waits for.
     preloadPages(import.meta.dirname, START_PAGES),
+    earlyCalls(import.meta.dirname),
     precompress(),
   ],
   publicDir: false,
