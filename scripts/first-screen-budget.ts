@@ -8,11 +8,17 @@ import { pageFiles } from './preload-pages'
  * there by accident (a static import of something big) shows up here, not in the field.
  */
 export function firstScreenBudget(root: string, startPages: string[], limitKB: number): Plugin {
+  let minified = true
   return {
     name: 'kavrel-first-screen-budget',
     apply: 'build',
+    configResolved(config) {
+      // a build left readable (to profile it) is not what ships
+      minified = config.build.minify !== false
+    },
     // once the bundle is final: the preload lists go into the chunks late
     writeBundle(_options, bundle) {
+      if (!minified) return
       const { total, files } = firstScreenWeight(bundle, root, startPages)
       if (total > limitKB * 1024) {
         const list = files.map((f) => `  ${f.name} ${(f.brotli / 1024).toFixed(1)} KB`).join('\n')
