@@ -1,14 +1,15 @@
 // A write whose answer is lost on its way back (the server did it, the phone never heard),
 // then the user taps again: the server holds one publication, one feedback, one withdrawal,
-// one closure application, and the page says what the server said.
+// one closure application, one payout account, and the page says what the server said.
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WRITE_KEY_FIELD, type OperationName } from '../../core/api-urls'
+import { DEMO_PAY_PASSWORD } from '../../server/fixtures/demo-member'
 import { DEMO_MEMBER, DEMO_USER } from '../../server/fixtures/seed'
 import { renderPng } from '../../server/pictures'
 import { signIn, useStandIn, type PhonePage, type Session } from './harness'
-import { visible } from './sign-in'
+import { smsCodeOf, visible } from './sign-in'
 
 const root = join(import.meta.dirname, '..', '..')
 const HOST = '/test/open'
@@ -192,6 +193,24 @@ const WRITES: LostWrite[] = [
       await expect.poll(() => page.locator(`${status} .closure-state__title`).textContent()).toBe('处理中')
     },
   },
+  {
+    name: 'a WeChat payout account (the SMS code is used up by the lost first)',
+    op: 'bindPayoutAccount',
+    mobile: DEMO_USER.mobile,
+    route: '/pages/qianbaoguanli/BindWx/BindWx',
+    url: () => '/pages/qianbaoguanli/BindWx/BindWx',
+    ready: '.payout-bind__qr',
+    fill: async (page, at) => {
+      await page.locator(`${at} .vorlix-send-code`).tap()
+      await expect.poll(() => smsCodeOf(t.server, DEMO_USER.mobile, '6').catch(() => '')).not.toBe('')
+      await page.locator(`${at} .payout-bind__code`).fill(await smsCodeOf(t.server, DEMO_USER.mobile, '6'))
+      await addPicture(page, at, '.payout-bind__qr', '.payout-bind__qr .solo-picture__img')
+      await page.locator(`${at} .payout-bind__name`).fill('王小明')
+    },
+    send: (page, at) => page.locator(at).getByRole('button', { name: '提交' }).tap(),
+    count: (me) => (store().payouts.account(me, '1') ? 1 : 0),
+    answered: backToHost,
+  },
 ]
 
 describe('tapping again after a lost answer', () => {
@@ -227,6 +246,49 @@ describe('tapping again after a lost answer', () => {
     // Money moved once, if at all, and the balance is its log.
     const moved = balance - store().wallet.figures(me).balance_fen
     expect(moved).toBe(w.op === 'applyWithdrawal' ? 2000 : 0)
+    expect(store().wallet.logSum(me)).toBe(store().wallet.figures(me).balance_fen)
+  })
+})
+
+// Pinning makes a new order on every "立即支付": after a payment that got no answer, the next
+// tap must not order and pay again.
+describe('pinning after a payment that got no answer', () => {
+  const TOPPING = '/pages/mycenter/Topping/Topping'
+  const RESULT = '/pages/home/payResult/payResult'
+
+  it('"立即支付" again finds the order paid and shows its result: one order paid, the balance moved once', async () => {
+    const session = await signIn(t.server, DEMO_MEMBER.mobile)
+    const me = Number(session.userInfo.id)
+    const listing = store().listings.shops((s) => s.user_id === me && s.check_status === 1)[0]
+    const pins = () =>
+      store()
+        .orders.ordersOf(me)
+        .filter((o) => o.order_type === 2 && o.publish_id === listing.aid)
+    const before = pins().length
+    const balance = store().wallet.figures(me).balance_fen
+    const phone = await t.open('/#' + HOST + '?to=' + encodeURIComponent(`${TOPPING}?id=${listing.aid}&publishtype_id=1`), session)
+    phone.allow(LOST)
+    const { page } = phone
+    const at = visible(TOPPING)
+    await page.locator(visible(HOST) + ' .open-demo__go').tap()
+    await page.locator(`${at} .topping__card`).first().tap()
+    await setFault('lost', 'payOrderByBalance')
+    await page.locator(at).getByRole('button', { name: '立即支付' }).tap()
+    await page.locator(`${at} .zet-pay-keyboard`).waitFor()
+    for (const k of DEMO_PAY_PASSWORD) await page.locator(`${at} .pay-keypad__key[data-key="${k}"]`).tap()
+    await expect.poll(() => pins().filter((o) => o.status === 'paid').length).toBe(before + 1)
+    await page.waitForLoadState('networkidle')
+    expect(await phone.topRoute()).toBe(TOPPING)
+
+    // The user gives up on the keyboard and taps "立即支付" again.
+    await page.locator(`${at} .zet-pay-keyboard__close`).tap()
+    await page.locator(at).getByRole('button', { name: '立即支付' }).tap()
+    await page.waitForSelector(visible(RESULT))
+    expect(phone.callsOf('createOrder')).toHaveLength(1)
+    expect(phone.callsOf('payOrderByBalance')).toHaveLength(1)
+    expect(pins()).toHaveLength(before + 1)
+    const price = pins().at(-1)!.amount_fen
+    expect(balance - store().wallet.figures(me).balance_fen).toBe(price)
     expect(store().wallet.logSum(me)).toBe(store().wallet.figures(me).balance_fen)
   })
 })
