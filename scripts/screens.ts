@@ -115,7 +115,9 @@ try {
     mkdirSync(join(out, size.name), { recursive: true })
     for (const shot of shots) {
       const session = !shot.signedIn ? undefined : shot.mobile && !state ? await signIn(server, shot.mobile) : member
+      if (shot.fault && !state) server.app.kavrel.faults.set({ mode: shot.fault, msg: '服务繁忙，请稍后再试' })
       await (waiting ? shootWaiting : shoot)(browser, server, shot, size, session)
+      if (shot.fault && !state) server.app.kavrel.faults.set(waiting ? { delay: HOLD_MS } : null)
     }
   }
 } finally {

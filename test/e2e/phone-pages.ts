@@ -20,6 +20,8 @@ export interface PhonePageCase {
   signedIn?: boolean
   /** signed in with this number instead of the demo member's (a newcomer sees other things) */
   mobile?: string
+  /** every answer of the stand-in fails this way while the page is open */
+  fault?: 'code0' | 'status500'
   /** what shows once the page has its answers, when the network goes quiet before it asks */
   ready?: string
   /** taps after the page has settled, one extra picture after each */
@@ -159,6 +161,26 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'CancelAccount', path: () => '/#/pages/system/CancelAccount/CancelAccount', signedIn: true, ready: '.rich-text-parser' },
   { name: 'feedBack', path: () => '/#/pages/system/feedBack/feedBack', signedIn: true, ready: '.chip-group__chip' },
   { name: 'feedBackDetail', path: () => '/#/pages/system/feedBackDetail/feedBackDetail', signedIn: true, ready: '.feedback-history__row' },
+  // A newcomer's own lists are empty: their empty states.
+  ...[
+    ['Myrelease', '/pages/money/Myrelease/Myrelease'],
+    ['myreward', '/pages/mycenter/myreward/myreward'],
+    ['myCollection', '/pages/mycenter/myCollection/myCollection'],
+    ['MyTracks', '/pages/mycenter/MyTracks/MyTracks'],
+    ['Myinvitations', '/pages/mycenter/Myinvitations/Myinvitations'],
+    ['balanceDetail', '/pages/money/balanceDetail/balanceDetail'],
+    ['WithdrawalDetail', '/pages/money/WithdrawalDetail/WithdrawalDetail'],
+    ['orderMessage22', '/pages/APPMessage/orderMessage22/orderMessage22'],
+  ].map(([name, route]) => ({ name: name + '-newcomer', path: () => '/#' + route, signedIn: true, mobile: NEWCOMER, ready: '.zet-empty-ui, .zet-empty__image' })),
+  // Lists and documents whose answers fail: their retry lines.
+  ...[
+    ['Myrelease', '/pages/money/Myrelease/Myrelease'],
+    ['balanceDetail', '/pages/money/balanceDetail/balanceDetail'],
+    ['APPMessage2', '/pages/APPMessage/APPMessage2/APPMessage2'],
+    ['choiceShop', '/pages/release/choiceShop/choiceShop'],
+    ['agreement', '/pages/login1/UserRegisterAgreement/UserRegisterAgreement'],
+    ['change-pay-password', '/pages/xitongshezhi/change-pay-password/index'],
+  ].map(([name, route]) => ({ name: name + '-failing', path: () => '/#' + route, signedIn: true, fault: 'code0' as const, ready: '.zet-empty__retry' })),
 ]
 
 export interface Finding {

@@ -2,7 +2,7 @@
 // list's filter bar opens, fits the screen's width. Layout written in screen units can still
 // push a row past the edge where a fixed size meets a narrow screen, shrink text past reading,
 // or shrink a control below a fingertip.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { signIn, useStandIn } from './harness'
 import { inspect, openAt, PHONE_PAGES, settle, SIZES } from './phone-pages'
 import { DEMO_MEMBER } from '../../server/fixtures/seed'
@@ -17,6 +17,9 @@ const CASES = PHONE_PAGES.flatMap((p) => [
 describe('at 320 × 568', () => {
   it.each(CASES)('$name is no wider than the screen; its text is 11 px or larger, at 4.5:1; its controls 44 px', async ({ page: shot, tap }) => {
     const session = shot.signedIn ? await signIn(t.server, shot.mobile ?? DEMO_MEMBER.mobile) : undefined
+    const faults = t.server.app.kavrel.faults
+    if (shot.fault) faults.set({ mode: shot.fault, msg: '服务繁忙，请稍后再试' })
+    onTestFinished(() => faults.set(null))
     const { context, page, errors } = await openAt(t.browser, t.server, shot, SMALL, session)
     t.closeAfter(context)
     // Every page is mounted in the stack before it is measured.
