@@ -50,8 +50,8 @@ const onlyText = (page: Page, route: string, sel: string) => async () =>
 describe('settings, row by row', () => {
   it.each([
     { name: '账号与安全', route: SECURITY, shows: (p: Page) => onlyText(p, SECURITY, '.link-row'), text: () => '修改绑定手机号' },
-    { name: '意见反馈', route: '/pages/system/feedBack/feedBack', shows: (p: Page) => onlyText(p, '/pages/system/feedBack/feedBack', '.chip-group__chip'), text: () => '' },
-    { name: '权限管理', route: '/pages/system/permissionSettings/permissionSettings', shows: (p: Page) => onlyText(p, '/pages/system/permissionSettings/permissionSettings', '.permission-settings__row'), text: () => '' },
+    { name: '意见反馈', route: '/pages/system/feedBack/feedBack', shows: (p: Page) => onlyText(p, '/pages/system/feedBack/feedBack', '.chip-group__chip'), text: () => t.server.app.kavrel.store.catalog.feedbackTypes()[0].title },
+    { name: '权限管理', route: '/pages/system/permissionSettings/permissionSettings', shows: (p: Page) => onlyText(p, '/pages/system/permissionSettings/permissionSettings', '.permission-settings__row'), text: () => '位置信息' },
     { name: '关于我们', route: '/pages/xitongshezhi/aboutUs/aboutUs', shows: (p: Page) => onlyText(p, '/pages/xitongshezhi/aboutUs/aboutUs', '.about-us__version'), text: () => '当前版本' },
     { name: '用户注册协议', route: AGREEMENT, shows: (p: Page) => onlyText(p, AGREEMENT, '.document-page__body'), text: () => documentWords('1') },
     { name: '隐私政策', route: PRIVACY, shows: (p: Page) => onlyText(p, PRIVACY, '.document-page__body'), text: () => documentWords('2') },

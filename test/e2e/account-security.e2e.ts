@@ -7,7 +7,7 @@ import { signIn, useStandIn } from './harness'
 import { DEMO_MEMBER_PHONE, signInAsDemoMember, signInByPhoneFromLogin, smsCodeOf, visible } from './sign-in'
 import { renderPng } from '../../server/pictures'
 import { keyed } from '../write-key'
-import { MY, openMyTab, SECURITY, SETTINGS, toSettings } from './my-tab'
+import { MY, openMyTab, SECURITY, SETTINGS, tapLinkRow, toSettings } from './my-tab'
 
 const FEEDBACK = '/pages/system/feedBack/feedBack'
 const HISTORY = '/pages/system/feedBackDetail/feedBackDetail'
@@ -94,6 +94,16 @@ describe('account pages of the settings', () => {
     // The status page's bar opens the settings.
     await on(page, STATUS).locator('.page-top-bar__title').tap()
     await page.waitForSelector(visible(SETTINGS))
+
+    // With the application under way, 注销账号 opens its state instead of the reasons.
+    const asked = phone.callsOf('getCancelAccountInfo').length
+    await tapLinkRow(page, SETTINGS, '账号与安全')
+    await page.waitForSelector(visible(SECURITY))
+    await expect.poll(() => phone.callsOf('getCancelAccountInfo').length).toBe(asked + 1)
+    await on(page, SECURITY).getByRole('button', { name: '注销账号' }).tap()
+    await page.waitForSelector(visible(STATUS) + ' .closure-state__title')
+    await expect.poll(() => on(page, STATUS).locator('.closure-state__title').textContent()).toBe('处理中')
+    expect(phone.callsOf('applyCancelAccount')).toHaveLength(1)
   })
 
   it('changes the bound phone with the codes the stand-in sent, then signs in with the new phone', async () => {

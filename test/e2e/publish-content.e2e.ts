@@ -12,7 +12,6 @@ import { WRITE_KEY_FIELD } from '../../core/api-urls'
 import { PUBLISH_KINDS } from '../../core/publish-kinds'
 
 const LEARNING = '/pages/release/releaseStydy/releaseStydy'
-const LEARNING_LIST = '/pages/home/Businesslearning/Businesslearning'
 const REWARD = '/pages/release/releasereward/releasereward'
 const CHOICE = '/pages/release/choiceShop/choiceShop'
 
@@ -65,10 +64,8 @@ describe('publishing an article and a reward', () => {
 
     await road.review(t.server, 6, aid)
     await road.seenInMyPublications(phone, '经营学习', title, '审核通过')
-    await page.goto(`/#${LEARNING_LIST}`)
-    const list = page.locator(visible(LEARNING_LIST))
-    await expect.poll(() => list.textContent(), { timeout: 15000 }).toContain(title)
-    await road.shoot(page, 'learning-list')
+    await road.foundInPublicList(phone, PUBLISH_KINDS[5], title)
+    await road.shoot(page, 'learning-detail')
     expect(phone.errors).toEqual([])
   })
 

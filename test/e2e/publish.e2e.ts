@@ -8,13 +8,12 @@ import { renderPng } from '../../server/pictures'
 import { signIn, useStandIn, type PhonePage, type Session } from './harness'
 import { DEMO_MEMBER_PHONE, visible } from './sign-in'
 import * as road from './publishing'
+import { PUBLISH_KINDS } from '../../core/publish-kinds'
 import { WRITE_KEY_FIELD } from '../../core/api-urls'
 
 const TRANSFER = '/pages/release/releaseTransferShop/releaseTransferShop'
 const TRANSFER_NEXT = '/pages/release/TransferShopNext/TransferShopNext'
-const TRANSFER_LIST = '/pages/home/TransferShop/TransferShop'
 const DECORATION = '/pages/release/releaseDecoration/releaseDecoration'
-const DECORATION_LIST = '/pages/home/Decoration/Decoration'
 const IMAGE_TARGET = '/api/v1/5d5fa8984f0c2'
 
 const t = useStandIn()
@@ -92,11 +91,7 @@ describe('publishing to the end', () => {
 
     await road.review(t.server, 1, aid)
     await road.seenInMyPublications(phone, '转店', title, '审核通过')
-    await page.goto(`/#${TRANSFER_LIST}?classify_id=1`)
-    const list = page.locator(visible(TRANSFER_LIST))
-    await expect.poll(() => list.locator('.shop-card__title').allTextContents(), { timeout: 15000 }).toContain(title)
-    await list.locator('.shop-card', { hasText: title }).tap()
-    await expect.poll(() => page.textContent('.shop-detail__title')).toContain(title)
+    await road.foundInPublicList(phone, PUBLISH_KINDS[0], title)
     await road.shoot(page, 'transfer-detail')
     expect(phone.errors).toEqual([])
   })
@@ -125,10 +120,8 @@ describe('publishing to the end', () => {
 
     await road.review(t.server, 5, aid)
     await road.seenInMyPublications(phone, '装修装饰', company, '审核通过')
-    await page.goto(`/#${DECORATION_LIST}?classify_id=5`)
-    const list = page.locator(visible(DECORATION_LIST))
-    await expect.poll(() => list.textContent(), { timeout: 15000 }).toContain(company)
-    await road.shoot(page, 'decoration-list')
+    await road.foundInPublicList(phone, PUBLISH_KINDS[4], company)
+    await road.shoot(page, 'decoration-detail')
     expect(phone.errors).toEqual([])
   })
 })

@@ -288,6 +288,20 @@ describe('sign-in guard', () => {
     expect(needLoginPages.filter((p) => !linked.has(p) && !steps.includes(p) && !inner.includes(p))).toEqual([])
   })
 
+  // The my tab draws these two only for a signed-in user.
+  it.each([
+    { name: 'the settings gear', link: '.my__tool', target: '/pages/system/system/system' },
+    { name: 'the message bell', link: '.message-bell', target: '/pages/APPMessage/myMessage2/myMessage2' },
+  ])('my tab: $name is not offered signed out, and opens its page signed in', async ({ link, target }) => {
+    const out = await t.open('/#' + MY_TAB)
+    await onTop(out.page, MY_TAB).locator('.my__name', { hasText: '未登录，请先登录' }).waitFor()
+    expect(await onTop(out.page, MY_TAB).locator(link).count()).toBe(0)
+    const phone = await t.open('/#' + MY_TAB, await signIn(t.server, DEMO_USER.mobile))
+    await onTop(phone.page, MY_TAB).locator(link).tap()
+    await phone.page.waitForSelector(visible(target))
+    expect(await phone.page.locator('.k-page').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route))).toEqual([MY_TAB, target])
+  })
+
   it.each(GUARDED)('$name: sign-in for a signed-out user, the page itself when signed in', async ({ start, url, ready, link, target }) => {
     const open = async (phone: PhonePage) => {
       const on = onTop(phone.page, start)

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { signIn, useStandIn, type PhonePage } from './harness'
 import { DEMO_MEMBER_PHONE, fillPhoneAndCode, HOME, LOGIN, signInAsDemoMember, signInByPhoneFromLogin, visible } from './sign-in'
 import { WECHAT_IDENTITIES } from '../../server/fixtures/wechat'
+import { DEMO_MEMBER } from '../../server/fixtures/seed'
 
 const root = join(import.meta.dirname, '..', '..')
 const t = useStandIn({ distDir: join(root, 'dist-e2e') })
@@ -55,6 +56,9 @@ describe('sign-in', () => {
     expect(call.fields).toMatchObject({ type: '1', wx_unionid: BOUND.unionid, appSystem: '2', nickname: BOUND.nickname, code: expect.stringMatching(/\./) })
     await phone.page.getByText('登录成功').waitFor()
     await phone.page.waitForSelector(visible(HOME) + ' .message-bell')
+    // Signed in as the member that identity is bound to.
+    await phone.page.locator(`${visible(HOME)} .tabbar__item`, { hasText: '我的' }).tap()
+    await expect.poll(() => phone.page.locator(`${visible('/pages/tabbar/my/my')} .my__name`).textContent()).toBe(DEMO_MEMBER.nickname)
     expect(phone.errors).toEqual([])
   })
 
@@ -70,6 +74,9 @@ describe('sign-in', () => {
     expect(phone.callsOf('bindPhoneAndLogin').map((c) => c.fields)).toEqual([
       expect.objectContaining({ unionId: NEWCOMER.unionid, openId: NEWCOMER.openid, nickName: NEWCOMER.nickname, mobile: '13700000123', client_id: '' }),
     ])
+    // The my tab greets the new user by the WeChat nickname.
+    await phone.page.locator(`${visible(HOME)} .tabbar__item`, { hasText: '我的' }).tap()
+    await expect.poll(() => phone.page.locator(`${visible('/pages/tabbar/my/my')} .my__name`).textContent()).toBe(NEWCOMER.nickname)
   })
 
   it('with the agreement switch off, both buttons only remind of the agreement', async () => {
