@@ -6,6 +6,7 @@ import { precompress } from './scripts/compress.ts'
 import { inlineIcon } from './scripts/inline-icon.ts'
 import { preloadPages, startChunk } from './scripts/preload-pages.ts'
 import { earlyCalls } from './scripts/early-calls.ts'
+import { firstScreenBudget } from './scripts/first-screen-budget.ts'
 
 // A start opens the launch page, which goes on to the home tab once the advertisement was seen.
 const START_PAGES = ['/pages/launch/index', '/pages/tabbar/home/home']
@@ -18,9 +19,12 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     copyStatic(import.meta.dirname),
     inlineIcon(import.meta.dirname),
-    // before the preload script: both go right after the character set, the later one first
-    earlyCalls(import.meta.dirname),
+    // Both go right after the character set, the later one first: the early calls lead, since on
+    // a second start (scripts in the cache) their answers are what the first screen waits for.
     preloadPages(import.meta.dirname, START_PAGES),
+    earlyCalls(import.meta.dirname),
+    // What the first screen may weigh (scripts and style sheets, brotli): it is near 69 KB; the aim is under 70.
+    firstScreenBudget(import.meta.dirname, START_PAGES, 75),
     precompress(),
   ],
   publicDir: false,

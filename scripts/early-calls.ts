@@ -26,8 +26,11 @@ export function earlyCalls(root: string): Plugin {
       async handler(html, ctx) {
         if (!ctx.bundle) return
         const code = await bundleEarly(root, mode, envDir)
+        // The entry script moves up behind it, so the browser sees it before the rest of the
+        // head has arrived; as a module it still runs only once the page is read.
+        const entry = /<script type="module"[^>]*><\/script>/.exec(html)?.[0] ?? ''
         // Right after the character set: a script after a style sheet would wait for it.
-        return html.replace(/<meta charset="[^"]*"\s*\/?>/i, (m) => m + `<script>${code}</script>`)
+        return html.replace(entry, '').replace(/<meta charset="[^"]*"\s*\/?>/i, (m) => m + `<script>${code}</script>` + entry)
       },
     },
   }

@@ -21,8 +21,8 @@ export function preloadPages(root: string, startPages: string[]): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return
-        const files = pageFiles(ctx.bundle, root, base)
-        const script = `<script>(${preload.toString()})(${JSON.stringify(files)},${JSON.stringify(startPages)})</script>`
+        const { names, routes } = indexed(pageFiles(ctx.bundle, root, base))
+        const script = `<script>(${preload.toString()})(${JSON.stringify(names)},${JSON.stringify(routes)},${JSON.stringify(startPages)})</script>`
         // Right after the character set: a script after a style sheet would wait for it.
         return html.replace(/<meta charset="[^"]*"\s*\/?>/i, (m) => m + script)
       },
@@ -60,12 +60,30 @@ export function pageFiles(bundle: OutputBundle, root: string, base: string): Rec
   }
 }
 
+/**
+ * The same map with each file named once: routes give the files by their place in `names`. Most
+ * pages share most of their chunks, so the page's head stays small and quick to read.
+ */
+export function indexed(files: Record<string, string[]>): { names: string[]; routes: Record<string, number[]> } {
+  const names: string[] = []
+  const at = new Map<string, number>()
+  const routes: Record<string, number[]> = {}
+  for (const [route, list] of Object.entries(files)) {
+    routes[route] = list.map((f) => {
+      if (!at.has(f)) at.set(f, names.push(f) - 1)
+      return at.get(f)!
+    })
+  }
+  return { names, routes }
+}
+
 // Runs in the page, before the entry script.
-function preload(files: Record<string, string[]>, startPages: string[]): void {
+function preload(names: string[], files: Record<string, number[]>, startPages: string[]): void {
   const route = location.hash.slice(1).split('?')[0]
   const done = new Set<string>()
-  for (const page of files[route] ? [route] : startPages) {
-    for (const href of files[page] ?? []) {
+  for (const page of Object.prototype.hasOwnProperty.call(files, route) ? [route] : startPages) {
+    for (const i of files[page] ?? []) {
+      const href = names[i]
       if (done.has(href)) continue
       done.add(href)
       const link = document.createElement('link')

@@ -7,12 +7,13 @@
 // waits (<page>-waiting.png), to see its loading state. SCREENS_STATE=empty shoots the pages as a
 // member with nothing of their own sees them (<page>-empty.png); SCREENS_STATE=<fault mode>
 // (code0, status500, notjson, noanswer) with every answer failing that way (<page>-<mode>.png).
+// SCREENS_DIST=dist-e2e serves the browser tests' build, whose WeChat and Alipay simulators draw their sheets.
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { signIn, startServer, type Session, type StandIn } from '../test/e2e/harness'
 import { launchBrowser } from '../test/e2e/chromium'
-import { inspect, NEWCOMER, openAt, PHONE_PAGES, settle, SIZES, type Finding, type PhonePageCase, type Size } from '../test/e2e/phone-pages'
+import { inspect, NEWCOMER, openAt, PHONE_PAGES, settle, SIZES, tapName, tapSeries, type Finding, type PhonePageCase, type Size } from '../test/e2e/phone-pages'
 import { DEMO_MEMBER } from '../server/fixtures/seed'
 import { FAULT_MODES, type FaultMode } from '../server/faults'
 
@@ -54,15 +55,14 @@ async function shoot(browser: Browser, server: StandIn, shot: PhonePageCase, siz
   await first.context.close()
   for (const [i, tap] of (shot.taps ?? []).entries()) {
     const again = await openAt(browser, server, shot, size, session)
-    if (!(await again.page.locator(tap).count())) {
+    if (!(await again.page.locator(Array.isArray(tap) ? tap[0] : tap).count())) {
       await again.context.close()
       continue
     }
-    await again.page.locator(tap).first().tap()
-    await settle(again.page)
+    await tapSeries(again.page, tap)
     await again.page.screenshot({ path: join(dir, `${shot.name}-tap${i + 1}.png`), animations: 'disabled' })
     const after = await inspect(again.page)
-    report(`${size.name} ${shot.name} after ${tap}`, {
+    report(`${size.name} ${shot.name} after ${tapName(tap)}`, {
       overflow: after.overflow,
       small: after.small.filter((x) => !seen.small.includes(x)),
       tinyText: after.tinyText.filter((x) => !seen.tinyText.includes(x)),
@@ -74,8 +74,9 @@ async function shoot(browser: Browser, server: StandIn, shot: PhonePageCase, siz
   if (errors.length) console.log(`  ${size.name} ${shot.name}: page errors: ${errors.join('; ')}`)
 }
 
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.error('screens: no dist/; run `npm run build` first')
+const distDir = join(root, process.env.SCREENS_DIST || 'dist')
+if (!existsSync(join(distDir, 'index.html'))) {
+  console.error(`screens: no ${distDir}; run \`npm run build\` (or the browser tests, for dist-e2e) first`)
   process.exit(1)
 }
 const waiting = Boolean(process.env.SCREENS_WAITING)
@@ -105,7 +106,7 @@ const only = process.argv.slice(2)
 let shots = only.length ? PHONE_PAGES.filter((s) => only.some((o) => s.name.includes(o))) : PHONE_PAGES
 // Empty or failing pages have nothing to wait for and no sheets worth opening.
 if (state) shots = shots.filter((s) => fault || s.signedIn).map((s) => ({ ...s, name: `${s.name}-${state}`, ready: undefined, taps: [] }))
-const server = await startServer()
+const server = await startServer({ distDir })
 const browser = await launchBrowser()
 const member = await signIn(server, state === 'empty' ? NEWCOMER : DEMO_MEMBER.mobile)
 if (waiting) server.app.kavrel.faults.set({ delay: HOLD_MS })

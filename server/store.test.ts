@@ -143,7 +143,9 @@ describe('SMS caps', () => {
   it('keeps codes out of the file: only a salted hash is stored', async () => {
     const mobile = '13700000043'
     const code = (await send(mobile, '10.2.0.1')).data.verify_code
-    const row = app.kavrel.store.db.prepare('SELECT code_hash FROM sms_codes WHERE mobile = ?').get(mobile) as { code_hash: string }
-    expect(row.code_hash).not.toContain(code)
+    const row = app.kavrel.store.db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as Record<string, unknown>
+    // a hex digest may hold four digits in a row by chance, so look at whole values and the hash's shape
+    expect(Object.values(row)).not.toContain(code)
+    expect(row.code_hash).toMatch(/^[0-9a-f]+\$[0-9a-f]{64}$/)
   })
 })

@@ -30,7 +30,13 @@ function hostFor(row: PayingRow) {
     render() {
       return h('div', [
         h('button', { class: 'host__pay', onClick: () => this.paymentByBalanceIsSetPass() }, '立即支付'),
-        h(zetPayKeyboard, { ref: 'passkeyborad', show: this.payShow, money: this.due, onCallback: this.paymentByBalance, onClose: this.payClose }),
+        h(zetPayKeyboard, {
+          ref: 'passkeyborad',
+          show: this.payShow,
+          money: this.due,
+          onCallback: this.paymentByBalance,
+          onClose: this.payClose,
+        }),
         h(wrongPayPassword, { show: this.isShow, onForget: this.forgetPassword, onAgain: this.again }),
       ])
     },
@@ -104,10 +110,31 @@ describe.each(ROWS)('balance payment ($rowName)', ({ row, result, notice, keepsK
       box: false,
       after500: result,
     },
-    { name: 'code "-1"', answer: { code: '-1', msg: '余额不足' }, toast: '余额不足', keyboard: keepsKeyboardOnLow, box: false, after500: RECHARGE },
+    {
+      name: 'code "-1"',
+      answer: { code: '-1', msg: '余额不足' },
+      toast: '余额不足',
+      keyboard: keepsKeyboardOnLow,
+      box: false,
+      after500: RECHARGE,
+    },
     { name: 'code 2', answer: { code: 2, msg: '订单已支付' }, toast: '订单已支付', keyboard: false, box: false, after500: HOST },
-    { name: 'code 0 (a wrong password)', answer: { code: 0, msg: '支付密码错误' }, toast: '支付密码错误', keyboard: false, box: true, after500: HOST },
-    { name: 'code 3 (a wrong password)', answer: { code: 3, msg: '密码不正确' }, toast: '密码不正确', keyboard: false, box: true, after500: HOST },
+    {
+      name: 'code 0 (a wrong password)',
+      answer: { code: 0, msg: '支付密码错误' },
+      toast: '支付密码错误',
+      keyboard: false,
+      box: true,
+      after500: HOST,
+    },
+    {
+      name: 'code 3 (a wrong password)',
+      answer: { code: 3, msg: '密码不正确' },
+      toast: '密码不正确',
+      keyboard: false,
+      box: true,
+      after500: HOST,
+    },
   ])('$name: notice, keyboard, box and the page after 500 ms', async ({ answer, toast, keyboard, box, after500 }) => {
     const s = new FakeServer().on('getPayPasswordState', WITH_PASSWORD).on('payOrderByBalance', answer)
     const d = await openHost(row, s)
@@ -181,6 +208,7 @@ describe('balance payment: the wrong-password box and one payment at a time', ()
   it('a pay request that gets no answer empties the keyboard for another try', async () => {
     const s = new FakeServer().on('getPayPasswordState', WITH_PASSWORD).on('payOrderByBalance', 'fail', { code: 1, msg: 'ok' })
     const d = await openHost(PAYING_ROWS.paidView, s)
+    s.on('getOrderInfo', { code: 1, data: { pay_status: 0 } })
     await openKeyboard(d)
     await typePayPassword(d, '246810')
     expect([keyboardShown(d), typedDots(d), d.toast()]).toEqual([true, 0, ''])
@@ -188,4 +216,39 @@ describe('balance payment: the wrong-password box and one payment at a time', ()
     expect(s.callsTo('payOrderByBalance')).toHaveLength(2)
     expect(d.toast()).toBe('支付成功')
   })
+
+  it.each([
+    { name: 'paid after all: its result, nothing paid again', lookup: [{ code: 1, data: { pay_status: 1 } }], pays: 1, result: true },
+    { name: 'not paid: paid now', lookup: [{ code: 1, data: { pay_status: 0 } }], pays: 2, result: true },
+    {
+      name: 'no answer to the lookup either: the keyboard empties, and the next try looks again',
+      lookup: ['fail' as const, { code: 1, data: { pay_status: 1 } }],
+      pays: 1,
+      result: false,
+    },
+  ])(
+    'the password typed again after a payment that got no answer: the order is looked up first; $name',
+    async ({ lookup, pays, result }) => {
+      const s = new FakeServer().on('getPayPasswordState', WITH_PASSWORD).on('payOrderByBalance', 'fail', { code: 1, msg: 'ok' })
+      const d = await openHost(PAYING_ROWS.pinning, s)
+      s.on('getOrderInfo', ...(lookup as Answer[]))
+      await openKeyboard(d)
+      await typePayPassword(d, '246810')
+      await typePayPassword(d, '246810')
+      expect(s.callsTo('getOrderInfo').map((c) => c.body)).toEqual([{ order_sn: 'SN-1' }])
+      expect(s.callsTo('payOrderByBalance')).toHaveLength(pays)
+      expect(wrongBoxShown(d)).toBe(false)
+      if (result) {
+        expect(d.toast()).toBe('支付成功')
+        await new Promise((r) => setTimeout(r, 520))
+        await d.settle()
+        expect([d.routes().at(-1), d.query()]).toEqual(['/pages/home/payResult/payResult', { order_sn: 'SN-1' }])
+      } else {
+        expect([keyboardShown(d), typedDots(d)]).toEqual([true, 0])
+        await typePayPassword(d, '246810')
+        expect(s.callsTo('getOrderInfo')).toHaveLength(2)
+        expect(d.toast()).toBe('支付成功')
+      }
+    },
+  )
 })

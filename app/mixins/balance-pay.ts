@@ -85,6 +85,18 @@ export function balancePayMixin({ row, amount }: BalancePayOptions) {
       /** The keyboard's six digits: pays the order and acts on the answer's code. */
       paymentByBalance(password: string) {
         if (this.paying) return
+        if (this.unanswered && this.unanswered === this.order_sn) {
+          // The last payment of this order got no answer: the order is looked up before it
+          // is paid again, so a paid one shows its result instead of a refusal.
+          this.paying = true
+          void this.settleUnanswered().then((stay) => {
+            if (stay && !this.unanswered) return
+            this.paying = false
+            if (stay) this.payKeyboard()?.clear()
+            else this.paymentByBalance(password)
+          })
+          return
+        }
         this.paying = true
         this.$api.call('payOrderByBalance', { order_sn: this.order_sn, pay_password: password }).then(
           (res) => {
@@ -121,8 +133,8 @@ export function balancePayMixin({ row, amount }: BalancePayOptions) {
         this.payLater('brief', () => void this.$urouter.redirectTo(resultUrl(row, this.order_sn)))
       },
       /**
-       * For a page that makes a new order on every tap: before another order, the one whose
-       * payment got no answer is looked up. Paid: the flow goes on as if the answer had come,
+       * Before the order is paid again, or another one made (a page that orders on every tap),
+       * the order whose payment got no answer is looked up. Paid: the flow goes on as if the answer had come,
        * and true. Not paid: forgotten, and false (the page may order again). No answer: true,
        * nothing changes, and the next tap asks again.
        */

@@ -423,7 +423,7 @@ describe('tapping again after a lost answer', () => {
   const PAY = '/pages/money/pay/pay'
   const LOST = /^request failed \(net::ERR_[A-Z_]+\): POST .*\/api\//
 
-  it('a balance payment whose answer was lost is paid once, and the balance moves once', async () => {
+  it('a balance payment whose answer was lost is paid once, the balance moves once, and the result shows', async () => {
     const me = DEMO_MEMBER.id
     const pack = store().orders.memberPackages()[0]
     const order = store().orders.create(
@@ -456,9 +456,10 @@ describe('tapping again after a lost answer', () => {
     // Still on the checkout, the keyboard open and emptied, the user types the password again.
     await expect.poll(async () => (await page.locator(`${at} .zet-pay-keyboard__box`).allTextContents()).join('')).toBe('')
     await typePassword()
-    await expect.poll(() => phone.callsOf('payOrderByBalance').length).toBe(2)
-    // The server refuses the second payment, and the user is told why.
-    await expect.poll(() => page.locator('.k-toast__text').textContent()).toContain('已支付')
+    // The page looks the order up before paying it again, finds it paid and shows its result.
+    await page.waitForSelector(visible('/pages/money/payResult2/payResult2'))
+    expect(phone.callsOf('payOrderByBalance')).toHaveLength(1)
+    expect(phone.callsOf('getOrderInfo').map((c) => c.fields.order_sn)).toContain(order.order_sn)
     expect(store().orders.order(order.order_sn)?.status).toBe('paid')
     expect(store().wallet.figures(me).balance_fen).toBe(before - pack.price_fen)
     expect(logged()).toHaveLength(1)

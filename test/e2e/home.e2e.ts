@@ -77,8 +77,9 @@ describe('home tab', () => {
     const preloads = await page.$$eval('link[rel=modulepreload]', (ls) => ls.map((l) => new URL((l as HTMLLinkElement).href).pathname))
     const start = preloads.find((p) => /^\/assets\/start-[\w-]+\.js$/.test(p))
     expect(start).toBeTruthy()
-    // asked for before any server call: the page did not have to run first
-    expect(requested.indexOf(start!)).toBeLessThan(requested.findIndex((p) => p.startsWith('/api/')))
+    // asked for before anything the app asks for itself (the server calls go from the page's own
+    // script, ahead of both): the app did not have to run first
+    expect(requested.indexOf(start!)).toBeLessThan(requested.findIndex((p) => p.startsWith('/static/')))
     const banners = await page.$$eval('.home-banner__pic', (imgs) =>
       imgs.map((i) => ({
         loading: i.getAttribute('loading'),

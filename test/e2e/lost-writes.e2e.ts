@@ -128,6 +128,27 @@ const WRITES: LostWrite[] = [
     answered: publishedPopup,
   },
   {
+    name: 'a recruitment reward',
+    op: 'publishReward',
+    mobile: DEMO_MEMBER.mobile,
+    route: '/pages/release/releasereward/releasereward',
+    url: () => '/pages/release/releasereward/releasereward',
+    ready: '.reward-form__title',
+    fill: async (page, at) => {
+      await page.locator(`${at} .reward-form__title`).fill('招募合伙人，答复丢失之后')
+      await page.locator(`${at} .reward-form__money`).fill('800')
+      await page.locator(`${at} .cell-row--chooser`, { hasText: '选择信息' }).tap()
+      const choice = visible('/pages/release/choiceShop/choiceShop')
+      await page.locator(`${choice} .choice-shop__row`).first().tap()
+      await page.locator(`${choice} .choice-shop__sure`).tap()
+      await page.waitForSelector(`${at} .reward-form__card`)
+      await addPicture(page, at, '.solo-picture', '.solo-picture__img')
+    },
+    send: tapSubmit,
+    count: (me) => store().listings.rewards((r) => r.user_id === me && r.title === '招募合伙人，答复丢失之后').length,
+    answered: publishedPopup,
+  },
+  {
     name: 'feedback',
     op: 'submitFeedback',
     mobile: DEMO_MEMBER.mobile,

@@ -24,8 +24,8 @@ export interface PhonePageCase {
   fault?: 'code0' | 'status500'
   /** what shows once the page has its answers, when the network goes quiet before it asks */
   ready?: string
-  /** taps after the page has settled, one extra picture after each */
-  taps?: string[]
+  /** taps after the page has settled, one extra picture after each; a list is a series of taps */
+  taps?: (string | string[])[]
   /** opened as on an iPhone */
   ios?: boolean
 }
@@ -68,8 +68,9 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'home', path: () => '/#/pages/tabbar/home/home' },
   { name: 'choosecity', path: () => '/#/pages/tabbar/home/choosecity' },
   { name: 'select-location', path: () => '/#/pages/select-location/index' },
-  { name: 'login', path: () => '/#/pages/login/login/login' },
-  { name: 'phoneLogin', path: () => '/#/pages/login/phoneLogin/phoneLogin' },
+  // The agreement accepted, WeChat's sheet (the simulator's, standing in for WeChat).
+  { name: 'login', path: () => '/#/pages/login/login/login', taps: [['.login__switch', '.login__btn--wechat']] },
+  { name: 'phoneLogin', path: () => '/#/pages/login/phoneLogin/phoneLogin', taps: ['.phone-login__wx'] },
   { name: 'bindPhone', path: () => '/#/pages/login/bindPhone/bindPhone' },
   { name: 'agreement', path: () => '/#/pages/login1/UserRegisterAgreement/UserRegisterAgreement' },
   { name: 'privacy', path: () => '/#/pages/dengluzhuce/Privacypolicy/Privacypolicy' },
@@ -107,7 +108,7 @@ export const PHONE_PAGES: PhonePageCase[] = [
   { name: 'Paidview', path: paidView, signedIn: true, taps: PAY_NOW },
   { name: 'payResult', path: () => '/#/pages/home/payResult/payResult?order_sn=none', signedIn: true },
   { name: 'Topping', path: (s) => `/#/pages/mycenter/Topping/Topping?id=${ownApproved(s).aid}&publishtype_id=1`, signedIn: true, taps: ['.topping__card >> nth=1'] },
-  { name: 'pay', path: (s) => `/#/pages/money/pay/pay?orderSn=${membershipOrder(s)}`, signedIn: true, ready: '.pay-method-list__row >> nth=2', taps: ['.pay-method-list__row >> nth=0', '.fixed-bottom-button__button'] },
+  { name: 'pay', path: (s) => `/#/pages/money/pay/pay?orderSn=${membershipOrder(s)}`, signedIn: true, ready: '.pay-method-list__row >> nth=2', taps: ['.pay-method-list__row >> nth=0', '.fixed-bottom-button__button', ['.pay-method-list__row >> nth=1', '.fixed-bottom-button__button'], ['.pay-method-list__row >> nth=2', '.fixed-bottom-button__button']] },
   { name: 'payResult2', path: (s) => `/#/pages/money/payResult2/payResult2?order_sn=${membershipOrder(s)}`, signedIn: true },
   { name: 'payResult1', path: (s) => `/#/pages/mycenter/payResult1/payResult1?order_sn=${membershipOrder(s)}`, signedIn: true },
   { name: 'interests', path: () => '/#/pages/money/interests/interests', signedIn: true, ready: '.interests__benefits' },
@@ -288,6 +289,17 @@ export function inspect(page: Page): Promise<Finding> {
   })
 }
 
+/** Each tap of a series in turn (a one-tap series is its selector), letting the page settle after each. */
+export async function tapSeries(page: Page, tap: string | string[]): Promise<void> {
+  for (const step of Array.isArray(tap) ? tap : [tap]) {
+    await page.locator(step).first().tap()
+    await settle(page)
+  }
+}
+
+/** A series as a name: its taps joined by "then". */
+export const tapName = (tap: string | string[]): string => (Array.isArray(tap) ? tap.join(' then ') : tap)
+
 /** Quiet: no request for a while, every picture in, and every sheet's slide or fade at its end. */
 export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined)
@@ -296,7 +308,9 @@ export async function settle(page: Page): Promise<void> {
     .evaluate(async () => {
       // A transition starts a frame after its element appears.
       for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame)
-      await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)))
+      // A spinner turns for ever: only animations that end are waited for.
+      const ending = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
+      await Promise.all(ending.map((a) => a.finished.catch(() => undefined)))
     })
     .catch(() => undefined)
 }

@@ -4,14 +4,14 @@
 // or shrink a control below a fingertip.
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { signIn, useStandIn } from './harness'
-import { inspect, openAt, PHONE_PAGES, settle, SIZES } from './phone-pages'
+import { inspect, openAt, PHONE_PAGES, settle, SIZES, tapName, tapSeries } from './phone-pages'
 import { DEMO_MEMBER } from '../../server/fixtures/seed'
 
 const t = useStandIn()
 const SMALL = SIZES.find((s) => s.width === 320)!
 const CASES = PHONE_PAGES.flatMap((p) => [
-  { name: p.name, page: p, tap: '' },
-  ...(p.taps ?? []).map((tap) => ({ name: `${p.name} after ${tap}`, page: p, tap })),
+  { name: p.name, page: p, tap: '' as string | string[] },
+  ...(p.taps ?? []).map((tap) => ({ name: `${p.name} after ${tapName(tap)}`, page: p, tap })),
 ])
 
 describe('at 320 × 568', () => {
@@ -24,16 +24,13 @@ describe('at 320 × 568', () => {
     t.closeAfter(context)
     // Every page is mounted in the stack before it is measured.
     await page.waitForSelector('.k-page[data-route]:not(.k-page--hidden)')
-    if (tap) {
-      await page.locator(tap).first().tap()
-      await settle(page)
-    }
+    if (tap.length) await tapSeries(page, tap)
     const found = await inspect(page)
     expect(found.overflow).toBe(0)
     expect(found.tinyText).toEqual([])
     expect(found.faintText).toEqual([])
     expect(found.small).toEqual([])
-    if (!tap) {
+    if (!tap.length) {
       // The bottom of the page too: a list's state line is there.
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
       await settle(page)

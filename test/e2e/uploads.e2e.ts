@@ -95,8 +95,10 @@ describe('image cropping in the browser', () => {
       CROP,
     ])
 
-    // Nothing to crop yet: "确定" does nothing.
-    await page.tap(`${visible(CROP)} .image-cropping__ok`)
+    // Nothing to crop yet: "确定" is said to be unavailable, and a tap on it does nothing.
+    const ok = page.locator(`${visible(CROP)} .image-cropping__ok`)
+    expect(await ok.getAttribute('aria-disabled')).toBe('true')
+    await ok.tap({ force: true })
     expect(await page.locator(visible(CROP)).count()).toBe(1)
 
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.tap(`${visible(CROP)} .image-cropping__choose`)])
