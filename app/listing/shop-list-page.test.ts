@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp, type Driver } from '../../test/harness'
 import { FakeServer, type Answer, type RecordedCall } from '../../test/fake-server'
+
+// The closed panels' code is fetched on demand; here it is on hand, as after a first touch.
+beforeAll(async () => {
+  await Promise.all([import('../../components/region-mask/region-mask.vue'), import('../../components/size-drawer/size-drawer.vue')])
+})
 
 const TRANSFER = '/pages/home/TransferShop/TransferShop'
 const FIND = '/pages/home/findShop/findShop'
