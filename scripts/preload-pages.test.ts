@@ -55,19 +55,52 @@ describe('first page preload', () => {
     },
   ])('$name', ({ hash, links }) => {
     const plugin = preloadPages(root, ['/pages/launch/index', '/pages/tabbar/home/home'])
-    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: { bundle: Rollup.OutputBundle }) => string }
-    const html = hook.handler('<head><meta charset="UTF-8" /><link rel="stylesheet" href="/assets/index.css"></head>', { bundle })
+    const hook = plugin.transformIndexHtml as {
+      handler: (this: unknown, html: string, ctx: { bundle: Rollup.OutputBundle }) => string
+    }
+    const emitted: { fileName: string; source: string }[] = []
+    const html = hook.handler.call({ emitFile: (f: (typeof emitted)[number]) => emitted.push(f) }, '<head><meta charset="UTF-8" /><link rel="stylesheet" href="/assets/index.css"></head>', {
+      bundle,
+    })
     // The script sits before the style sheet, so it does not wait for it.
     expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('index.css'))
-    // the page's head, without a browser's loading behind it
+    // the page map travels in a file of its own, not in the page's head
+    expect(emitted).toHaveLength(1)
+    expect(emitted[0].fileName).toMatch(/^assets\/pages-[\w-]{8}\.js$/)
+    expect(html).not.toContain('/assets/my.js')
+    // the page's head, without a browser's loading behind it: a script added runs once "loaded"
     const added: { rel: string; href: string; crossOrigin: string | null }[] = []
+    const scripts: string[] = []
     const page = {
-      createElement: () => ({ rel: '', href: '', crossOrigin: null }),
-      head: { appendChild: (l: (typeof added)[number]) => added.push(l) },
+      createElement: (tag: string) => (tag === 'script' ? { tag, src: '' } : { rel: '', href: '', crossOrigin: null }),
+      head: {
+        appendChild: (el: { tag?: string; src?: string } & (typeof added)[number]) => (el.tag === 'script' ? scripts.push(el.src!) : added.push(el)),
+      },
     }
-    new Function('document', 'location', /<script>(.*)<\/script>/s.exec(html)![1])(page, { hash })
+    const run = (code: string) => new Function('document', 'location', code)(page, { hash })
+    run(/<script>(.*)<\/script>/s.exec(html)![1])
+    for (const src of scripts) {
+      expect(src).toBe('/' + emitted[0].fileName)
+      run(emitted[0].source)
+    }
     expect(added.map((l) => `${l.rel} ${l.href}`)).toEqual(links)
     expect(added.every((l) => l.crossOrigin === '')).toBe(true)
+  })
+
+  it('preloads the start pages when the page map cannot be loaded', () => {
+    const plugin = preloadPages(root, ['/pages/launch/index', '/pages/tabbar/home/home'])
+    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: { bundle: Rollup.OutputBundle }) => string }
+    const html = hook.handler('<head><meta charset="UTF-8" /></head>', { bundle })
+    const added: string[] = []
+    let script: { onerror?: () => void } = {}
+    const page = {
+      createElement: (tag: string) => (tag === 'script' ? (script = {}) : { rel: '', href: '' }),
+      head: { appendChild: (el: { href?: string }) => el.href && added.push(el.href) },
+    }
+    new Function('document', 'location', /<script>(.*)<\/script>/s.exec(html)![1])(page, { hash: '#/pages/tabbar/my/my' })
+    expect(added).toEqual([])
+    script.onerror!()
+    expect(added).toEqual(['/assets/start.js', '/assets/start.css'])
   })
 
   it('keeps the entry’s modules in the entry, and puts the rest of what the start pages import into one chunk', () => {

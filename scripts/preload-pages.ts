@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { join, relative } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
 
@@ -7,7 +8,9 @@ type OutputChunk = Rollup.OutputChunk
 /**
  * Starts the first page's chunk, its shared chunks and its style sheets with the entry script,
  * instead of after it has run: a small script in the page head reads the address, and preloads
- * the page it names, or else the pages a start opens (`startPages`).
+ * the start pages' files (`startPages`), listed in the head itself, when it names no page or a
+ * start page. Any other address loads the map of every page's files (a file of its own, so a
+ * start does not carry it), which preloads that page's, or else the start pages'.
  */
 export function preloadPages(root: string, startPages: string[]): Plugin {
   let base = '/'
@@ -19,10 +22,15 @@ export function preloadPages(root: string, startPages: string[]): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      handler(this: { emitFile?: (file: { type: 'asset'; fileName: string; source: string }) => string } | undefined, html, ctx) {
         if (!ctx.bundle) return
-        const { names, routes } = indexed(pageFiles(ctx.bundle, root, base))
-        const script = `<script>(${preload.toString()})(${JSON.stringify(names)},${JSON.stringify(routes)},${JSON.stringify(startPages)})</script>`
+        const files = pageFiles(ctx.bundle, root, base)
+        const { names, routes } = indexed(files)
+        const start = [...new Set(startPages.flatMap((p) => files[p] ?? []))]
+        const source = `(${preloadFrom.toString()})(${JSON.stringify(names)},${JSON.stringify(routes)},${JSON.stringify(start)})`
+        const fileName = `assets/pages-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
+        this?.emitFile?.({ type: 'asset', fileName, source })
+        const script = `<script>(${preload.toString()})(${JSON.stringify(start)},${JSON.stringify(startPages)},${JSON.stringify(base + fileName)})</script>`
         // Right after the character set: a script after a style sheet would wait for it.
         return html.replace(/<meta charset="[^"]*"\s*\/?>/i, (m) => m + script)
       },
@@ -78,20 +86,35 @@ export function indexed(files: Record<string, string[]>): { names: string[]; rou
 }
 
 // Runs in the page, before the entry script.
-function preload(names: string[], files: Record<string, number[]>, startPages: string[]): void {
+function preload(start: string[], startPages: string[], map: string): void {
   const route = location.hash.slice(1).split('?')[0]
-  const done = new Set<string>()
-  for (const page of Object.prototype.hasOwnProperty.call(files, route) ? [route] : startPages) {
-    for (const i of files[page] ?? []) {
-      const href = names[i]
-      if (done.has(href)) continue
-      done.add(href)
+  const add = (files: string[]) => {
+    for (const href of files) {
       const link = document.createElement('link')
       link.rel = /\.css$/.test(href) ? 'stylesheet' : 'modulepreload'
       link.crossOrigin = ''
       link.href = href
       document.head.appendChild(link)
     }
+  }
+  if (!route || startPages.indexOf(route) >= 0) return add(start)
+  const script = document.createElement('script')
+  script.src = map
+  // without the map, the start pages: the entry's own loading fetches the rest
+  script.onerror = () => add(start)
+  document.head.appendChild(script)
+}
+
+// The page map's file: run once loaded, for an address that names a page other than a start page.
+function preloadFrom(names: string[], files: Record<string, number[]>, start: string[]): void {
+  const route = location.hash.slice(1).split('?')[0]
+  const list = Object.prototype.hasOwnProperty.call(files, route) ? files[route].map((i) => names[i]) : start
+  for (const href of list) {
+    const link = document.createElement('link')
+    link.rel = /\.css$/.test(href) ? 'stylesheet' : 'modulepreload'
+    link.crossOrigin = ''
+    link.href = href
+    document.head.appendChild(link)
   }
 }
 
