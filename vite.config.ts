@@ -7,6 +7,7 @@ import { inlineIcon } from './scripts/inline-icon.ts'
 import { preloadPages, startChunk } from './scripts/preload-pages.ts'
 import { earlyCalls } from './scripts/early-calls.ts'
 import { firstScreenBudget } from './scripts/first-screen-budget.ts'
+import { vuexNoDevtools } from './scripts/vuex-no-devtools.ts'
 
 // A start opens the launch page, which goes on to the home tab once the advertisement was seen.
 const START_PAGES = ['/pages/launch/index', '/pages/tabbar/home/home']
@@ -19,6 +20,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     copyStatic(import.meta.dirname),
     inlineIcon(import.meta.dirname),
+    vuexNoDevtools(),
     // Both go right after the character set, the later one first: the early calls lead, since on
     // a second start (scripts in the cache) their answers are what the first screen waits for.
     preloadPages(import.meta.dirname, START_PAGES),
