@@ -59,9 +59,13 @@ describe('first page preload', () => {
       handler: (this: unknown, html: string, ctx: { bundle: Rollup.OutputBundle }) => string
     }
     const emitted: { fileName: string; source: string }[] = []
-    const html = hook.handler.call({ emitFile: (f: (typeof emitted)[number]) => emitted.push(f) }, '<head><meta charset="UTF-8" /><link rel="stylesheet" href="/assets/index.css"></head>', {
-      bundle,
-    })
+    const html = hook.handler.call(
+      { emitFile: (f: (typeof emitted)[number]) => emitted.push(f) },
+      '<head><meta charset="UTF-8" /><link rel="stylesheet" href="/assets/index.css"></head>',
+      {
+        bundle,
+      },
+    )
     // The script sits before the style sheet, so it does not wait for it.
     expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('index.css'))
     // the page map travels in a file of its own, not in the page's head
@@ -74,7 +78,8 @@ describe('first page preload', () => {
     const page = {
       createElement: (tag: string) => (tag === 'script' ? { tag, src: '' } : { rel: '', href: '', crossOrigin: null }),
       head: {
-        appendChild: (el: { tag?: string; src?: string } & (typeof added)[number]) => (el.tag === 'script' ? scripts.push(el.src!) : added.push(el)),
+        appendChild: (el: { tag?: string; src?: string } & (typeof added)[number]) =>
+          el.tag === 'script' ? scripts.push(el.src!) : added.push(el),
       },
     }
     const run = (code: string) => new Function('document', 'location', code)(page, { hash })

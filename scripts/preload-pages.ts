@@ -22,14 +22,19 @@ export function preloadPages(root: string, startPages: string[]): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(this: { emitFile?: (file: { type: 'asset'; fileName: string; source: string }) => string } | undefined, html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return
         const files = pageFiles(ctx.bundle, root, base)
         const { names, routes } = indexed(files)
         const start = [...new Set(startPages.flatMap((p) => files[p] ?? []))]
         const source = `(${preloadFrom.toString()})(${JSON.stringify(names)},${JSON.stringify(routes)},${JSON.stringify(start)})`
         const fileName = `assets/pages-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
-        this?.emitFile?.({ type: 'asset', fileName, source })
+        // in a build the hook runs with the bundle's own context, which can add a file
+        ;(this as unknown as { emitFile?: (file: { type: 'asset'; fileName: string; source: string }) => string } | undefined)?.emitFile?.({
+          type: 'asset',
+          fileName,
+          source,
+        })
         const script = `<script>(${preload.toString()})(${JSON.stringify(start)},${JSON.stringify(startPages)},${JSON.stringify(base + fileName)})</script>`
         // Right after the character set: a script after a style sheet would wait for it.
         return html.replace(/<meta charset="[^"]*"\s*\/?>/i, (m) => m + script)
