@@ -24,6 +24,8 @@ import { debug } from '../../core/debug'
 export interface PagingHolder<T = any> extends PagingFlags {
   listData: T[]
   pagingListFailed: boolean
+  /** the failure was the server's refusal (it said why), not a request that got no usable answer */
+  pagingListRefused?: boolean
 }
 
 export interface PagingDeps {
@@ -92,6 +94,7 @@ export function createPagingEngine<T>(holder: PagingHolder<T>, deps: PagingDeps)
     // A retry of a first page that went wrong shows that it is loading again.
     if (holder.pagingListFailed && holder.listData.length === 0) holder.isLoadInit = true
     holder.pagingListFailed = false
+    holder.pagingListRefused = false
     const pending = (async () => {
       let res: ApiResponse | null = null
       try {
@@ -122,6 +125,7 @@ export function createPagingEngine<T>(holder: PagingHolder<T>, deps: PagingDeps)
         // state line, which a list without rows has no other way to) asks for this page again.
         if (res) deps.notice(res.msg)
         holder.pagingListFailed = true
+        holder.pagingListRefused = !!res
       }
       holder.isLoadInit = false
       settle()
@@ -141,6 +145,7 @@ export function createPagingEngine<T>(holder: PagingHolder<T>, deps: PagingDeps)
       holder.pagingListLoadedAll = false
       holder.pagingListNoListData = false
       holder.pagingListFailed = false
+      holder.pagingListRefused = false
       holder.pagingListLoadingMore = false
       holder.isLoadInit = true
       if (opts.clear) holder.listData.splice(0)
@@ -165,6 +170,8 @@ export interface PagedList<T = Record<string, any>> extends PagingHolder<T> {
   /** the rows shown (the same array as `listData`) */
   readonly rows: T[]
   readonly state: PagingState
+  /** the newest request got no usable answer and no rows are shown: a list that cannot say "nothing here" */
+  readonly unreached: boolean
   /** at least one answer (or failure) has arrived since the list was made */
   answered: boolean
   load(): Promise<void>
@@ -202,6 +209,7 @@ export function createPagedList<T = Record<string, any>>(op: OperationName, fiel
     pagingListLoadedAll: false,
     listDataLength: 0,
     pagingListFailed: false,
+    pagingListRefused: false,
     pagingListLoadingMore: false,
     answered: false,
     get rows(): T[] {
@@ -209,6 +217,9 @@ export function createPagedList<T = Record<string, any>>(op: OperationName, fiel
     },
     get state(): PagingState {
       return pagingStateOf(this)
+    },
+    get unreached(): boolean {
+      return this.pagingListFailed && !this.pagingListRefused && !this.isLoadInit && this.listData.length === 0
     },
     load: () => engine.load(),
     reload(next?: Fields, opts?: { clear?: boolean }) {

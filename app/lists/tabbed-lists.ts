@@ -47,6 +47,8 @@ export interface TabbedLists<T = Record<string, any>> {
   /** the rows on screen; setting them replaces the chosen tab's rows (an edit list handing them back) */
   rows: T[]
   readonly state: PagingState
+  /** the chosen tab's last request got no usable answer and it has no rows to show */
+  readonly unreached: boolean
   /** the chosen tab's list */
   readonly list: PagedList<T>
   /** a tab's own rows (none before it opened), never another tab's kept in view */
@@ -161,6 +163,9 @@ export function createTabbedLists<T = Record<string, any>>(config: TabbedListsCo
     },
     get state(): PagingState {
       return this.list.state
+    },
+    get unreached(): boolean {
+      return this.holding == null && this.list.unreached
     },
     rowsOf(tab: TabKey): T[] {
       return (lists.get(String(tab))?.rows ?? []) as T[]

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp, type Driver } from '../../../test/harness'
 import { FakeServer, type Answer } from '../../../test/fake-server'
+import { UNREACHED } from '../../../test/load-faults'
 
 const INTERESTS = '/pages/money/interests/interests'
 const PAY = '/pages/money/pay/pay'
@@ -116,5 +117,31 @@ describe('membership', () => {
     await d.kavrel.router.navigateTo(INTERESTS)
     await d.settle()
     expect(d.route()).toBe(LOGIN)
+  })
+})
+
+describe('membership: a load that goes wrong', () => {
+  it.each([...UNREACHED, { name: 'a record that is not one', bad: { code: 1, data: null } as Answer }])(
+    '$name on the user record: the retry line instead of a blank page; a tap loads the card and the packages',
+    async ({ bad }) => {
+      const s = membership().on('getMyUserInfo', bad, user())
+      const d = await openInterests(s)
+      expect([d.find('.interests__card'), s.callsTo('getMemberPackageList').length]).toEqual([null, 0])
+      expect(d.find('.zet-empty__retry')!.textContent).toBe('加载失败，点击重试')
+      await d.tap('.zet-empty__retry')
+      expect(d.find('.interests__card')).not.toBeNull()
+      expect(cards(d)).toHaveLength(3)
+      expect(d.find('.zet-empty__retry')).toBeNull()
+    },
+  )
+
+  it.each(UNREACHED)('$name on the packages: the card stays with a retry line where the packages go; a tap shows them', async ({ bad }) => {
+    const s = membership().on('getMemberPackageList', bad, { code: 1, data: PACKAGES })
+    const d = await openInterests(s)
+    expect([d.find('.interests__card') !== null, cards(d).length]).toEqual([true, 0])
+    await d.tap('.interests__packages .zet-empty__retry')
+    expect(cards(d)).toHaveLength(3)
+    expect(benefits(d)).toBe('每天免费查看3条联系方式')
+    expect(d.find('.zet-empty__retry')).toBeNull()
   })
 })

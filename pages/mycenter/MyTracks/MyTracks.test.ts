@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, closeAll, BELOW, BELOW_PAGES, type Driver } from '../../../test/harness'
 import { FakeServer, pathOf } from '../../../test/fake-server'
 import { PAGE } from '../../../core/route-table'
+import { UNREACHED } from '../../../test/load-faults'
 
 const USER = { id: 7, user_token: 'tok-7' }
 const KINDS = { code: 1, data: [{ aid: 1, name: '转店' }, { aid: 2, name: '找店' }, { aid: 8, name: '招募悬赏' }] }
@@ -168,5 +169,32 @@ describe('browsing history', () => {
     await d.tap('.k-modal__confirm')
     expect(d.toast()).toBe('删除失败')
     expect(marks(d)).toEqual(['5.png', '100.png', '100.png'])
+  })
+})
+
+describe('browsing history: a load that goes wrong', () => {
+  it.each(UNREACHED)('$name: the retry line, not the empty state; a tap asks again and shows the groups', async ({ bad }) => {
+    const s = new FakeServer().on('getPublishTypeList', KINDS).on('getMyTrackList', bad, TWO_DAYS)
+    const d = await open(s)
+    expect(d.find('.zet-empty-ui')).toBeNull()
+    expect(d.find('.zet-empty__retry')!.textContent).toBe('加载失败，点击重试')
+    await d.tap('.zet-empty__retry')
+    expect(s.callsTo('getMyTrackList')).toHaveLength(2)
+    expect(cards(d)).toHaveLength(3)
+    expect(d.find('.zet-empty__retry')).toBeNull()
+  })
+
+  it.each(UNREACHED)('$name on the kinds: the retry line asks for the kinds again, then the list', async ({ bad }) => {
+    const s = new FakeServer().on('getPublishTypeList', bad, KINDS).on('getMyTrackList', TWO_DAYS)
+    const d = await open(s)
+    expect([d.find('.zet-empty-ui'), s.callsTo('getMyTrackList').length]).toEqual([null, 0])
+    await d.tap('.zet-empty__retry')
+    expect(cards(d)).toHaveLength(3)
+  })
+
+  it('a refused list shows its msg and the empty state', async () => {
+    const d = await open(new FakeServer().on('getPublishTypeList', KINDS).on('getMyTrackList', { code: 0, msg: '系统繁忙' }))
+    expect(d.toast()).toBe('系统繁忙')
+    expect([d.find('.zet-empty-ui') !== null, d.find('.zet-empty__retry')]).toEqual([true, null])
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, closeAll, BELOW, BELOW_PAGES, type Driver } from '../../../test/harness'
 import { FakeServer } from '../../../test/fake-server'
 import { PAGE } from '../../../core/route-table'
+import { UNREACHED } from '../../../test/load-faults'
 
 const USER = { id: 7, user_token: 'tok-7' }
 const invitees = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ head_img: '/a.png', user_nickname: '好友' + (from + i) }))
@@ -41,5 +42,18 @@ describe('my invitations', () => {
     expect(d.toast()).toBe('')
     expect(names(d)).toEqual([])
     expect(d.find('.zet-empty-ui')).not.toBeNull()
+  })
+})
+
+describe('my invitations: a load that goes wrong', () => {
+  it.each(UNREACHED)('$name: the retry line, not the empty state; a tap asks page 1 again and shows the rows', async ({ bad }) => {
+    const s = new FakeServer().on('getMyInvitationList', bad, page(invitees(1, 2), 2))
+    const d = await open(s)
+    expect(d.find('.zet-empty-ui')).toBeNull()
+    expect(d.find('.zet-empty__retry')!.textContent).toBe('加载失败，点击重试')
+    await d.tap('.zet-empty__retry')
+    expect(s.callsTo('getMyInvitationList').map((c) => c.body)).toEqual([{ page: '1', pagesize: '15' }, { page: '1', pagesize: '15' }])
+    expect(names(d)).toEqual(['好友1', '好友2'])
+    expect(d.find('.page-top-bar__title')!.textContent).toBe('我的邀请(2)')
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, closeAll, BELOW, BELOW_PAGES, type Driver } from '../../../test/harness'
 import { FakeServer } from '../../../test/fake-server'
 import { PAGE } from '../../../core/route-table'
+import { UNREACHED } from '../../../test/load-faults'
 
 const USER = { id: 7, user_token: 'tok-7' }
 
@@ -128,5 +129,24 @@ describe('favourites', () => {
     expect(d.toast()).toBe('系统繁忙')
     expect(titles(d)).toEqual([])
     expect(d.find('.zet-empty-ui')).not.toBeNull()
+  })
+})
+
+describe('favourites: a load that goes wrong', () => {
+  it.each(UNREACHED)('$name: the retry line, not the empty state; a tap asks again and shows the rows', async ({ bad }) => {
+    const s = new FakeServer().on('getMyCollectionList', bad, ok([shop(1, '1200')]))
+    const d = await open(s)
+    expect(d.find('.zet-empty-ui')).toBeNull()
+    expect(d.find('.zet-empty__retry')!.textContent).toBe('加载失败，点击重试')
+    await d.tap('.zet-empty__retry')
+    expect(s.callsTo('getMyCollectionList').map((c) => c.body)).toEqual([{ publishtype_id: '1' }, { publishtype_id: '1' }])
+    expect(titles(d)).toEqual(['铺1'])
+    expect(d.find('.zet-empty__retry')).toBeNull()
+  })
+
+  it('a refusal shows its msg and the empty state, as an empty list does', async () => {
+    const d = await open(new FakeServer().on('getMyCollectionList', { code: 0, msg: '系统繁忙' }))
+    expect(d.toast()).toBe('系统繁忙')
+    expect([d.find('.zet-empty-ui') !== null, d.find('.zet-empty__retry')]).toEqual([true, null])
   })
 })
