@@ -306,11 +306,21 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 5000 }).catch(() => undefined)
   await page
     .evaluate(async () => {
-      // A transition starts a frame after its element appears.
-      for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame)
+      // A transition starts a frame after its element appears, and a sheet whose code is fetched on
+      // its first opening appears later still: quiet means no ending animation twice, 150 ms apart.
       // A spinner turns for ever: only animations that end are waited for.
-      const ending = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
-      await Promise.all(ending.map((a) => a.finished.catch(() => undefined)))
+      const ending = () => document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
+      for (let calm = 0, round = 0; calm < 2 && round < 20; round++) {
+        for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame)
+        const running = ending()
+        if (running.length) {
+          calm = 0
+          await Promise.all(running.map((a) => a.finished.catch(() => undefined)))
+        } else {
+          calm++
+          if (calm < 2) await new Promise((r) => setTimeout(r, 150))
+        }
+      }
     })
     .catch(() => undefined)
 }
