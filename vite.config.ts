@@ -25,8 +25,8 @@ export default defineConfig({
     // a second start (scripts in the cache) their answers are what the first screen waits for.
     preloadPages(import.meta.dirname, START_PAGES),
     earlyCalls(import.meta.dirname),
-    // What the first screen may weigh (scripts and style sheets, brotli): it is near 69 KB; the aim is under 70.
-    firstScreenBudget(import.meta.dirname, START_PAGES, 75),
+    // What the first screen may weigh (scripts and style sheets, brotli): it is near 67.3 KB.
+    firstScreenBudget(import.meta.dirname, START_PAGES, 68),
     precompress(),
   ],
   publicDir: false,
