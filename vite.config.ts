@@ -8,6 +8,7 @@ import { preloadPages, startChunk } from './scripts/preload-pages.ts'
 import { earlyCalls } from './scripts/early-calls.ts'
 import { firstScreenBudget } from './scripts/first-screen-budget.ts'
 import { vuexNoDevtools } from './scripts/vuex-no-devtools.ts'
+import { compileHints } from './scripts/compile-hints.ts'
 
 // A start opens the launch page, which goes on to the home tab once the advertisement was seen.
 const START_PAGES = ['/pages/launch/index', '/pages/tabbar/home/home']
@@ -25,6 +26,7 @@ export default defineConfig({
     // a second start (scripts in the cache) their answers are what the first screen waits for.
     preloadPages(import.meta.dirname, START_PAGES),
     earlyCalls(import.meta.dirname),
+    compileHints(import.meta.dirname, START_PAGES),
     // What the first screen may weigh (scripts and style sheets, brotli): it is near 67.3 KB.
     firstScreenBudget(import.meta.dirname, START_PAGES, 68),
     precompress(),

@@ -8,6 +8,8 @@ export interface TimersApi {
   setInterval(fn: () => void, ms: number): TimerId
   clearInterval(id: TimerId | undefined | null): void
   now(): number
+  /** Runs `fn` once the next frame has been drawn: for work the first sight of a page can do without. */
+  afterPaint(fn: () => void): void
 }
 
 export function createTimers(): TimersApi {
@@ -21,5 +23,10 @@ export function createTimers(): TimersApi {
       if (id != null) globalThis.clearInterval(id)
     },
     now: () => Date.now(),
+    afterPaint: (fn) => {
+      // the frame's callbacks run before it is drawn; a task queued from one runs after
+      if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(() => globalThis.setTimeout(fn, 0))
+      else globalThis.setTimeout(fn, 0)
+    },
   }
 }

@@ -90,6 +90,8 @@ export async function openApp(o: OpenOptions = {}): Promise<Driver> {
     http: server.http,
     orientation: { lock: (k) => void orientation.push(k), unlock: () => {} },
     systemInfo: { ...ANDROID, ...(o.system ?? {}) },
+    // no frames here: what waits for one is settled with the rest
+    timers: { ...createTimers(), afterPaint: (fn) => void Promise.resolve().then(fn) },
     ...(o.platform ?? {}),
   })
   uiState.toast = null

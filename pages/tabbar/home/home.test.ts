@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { openApp, ANDROID, IOS } from '../../../test/harness'
 import { FakeServer } from '../../../test/fake-server'
 import { createFixedLocation } from '../../../platform/location'
+import { createTimers } from '../../../platform/timers'
 
 const HOME = '/pages/tabbar/home/home'
 const shop = (i: number, extra: Record<string, unknown> = {}) => ({
@@ -102,6 +103,20 @@ describe('home tab: sections and cards', () => {
     await d.tap(d.findAll('.content-card')[1])
     expect(d.route()).toBe('/pages/home/studyDetail/studyDetail')
     expect(d.query()).toEqual({ id: '201' })
+  })
+
+  it('makes the articles below the first screen only once the frame with the rest is drawn', async () => {
+    const frames: (() => void)[] = []
+    const timers = { ...createTimers(), afterPaint: (fn: () => void) => void frames.push(fn) }
+    const d = await openApp({ route: HOME, server: server(), platform: { timers } })
+    expect(d.findAll('.home-banner__pic').length).toBeGreaterThan(0)
+    expect(d.findAll('.shop-card')).toHaveLength(3)
+    expect(d.findAll('.content-card')).toHaveLength(0)
+    expect(frames).toHaveLength(1)
+    frames.shift()!()
+    await d.settle()
+    expect(d.findAll('.content-card')).toHaveLength(5)
+    expect(frames).toHaveLength(0)
   })
 
   it.each([
