@@ -24,7 +24,8 @@ export default defineConfig({
     vuexNoDevtools(),
     // Both go right after the character set, the later one first: the early calls lead, since on
     // a second start (scripts in the cache) their answers are what the first screen waits for.
-    preloadPages(import.meta.dirname, START_PAGES),
+    // any other page also needs the pages' loaders, which the first screen does without
+    preloadPages(import.meta.dirname, START_PAGES, ['app/page-loaders.ts']),
     earlyCalls(import.meta.dirname),
     compileHints(import.meta.dirname, START_PAGES),
     // What the first screen may weigh (scripts and style sheets, brotli): it is near 67.3 KB.

@@ -6,7 +6,7 @@ import { bindAddress, hashRoute } from '../platform/address'
 import { bindWindowTitle } from '../platform/window-title'
 import * as config from '../core/config'
 import { apiUrls } from '../core/api-urls'
-import { routes, ENTRY_ROUTE } from './routes'
+import { pageLoaders, routes, ENTRY_ROUTE } from './routes'
 import { createAppStore, type AppStore } from './store'
 import { Router, $pre } from './router'
 import { createApi, type ApiService } from './request'
@@ -121,6 +121,8 @@ export function startApp(opts: StartOptions): Kavrel {
   // the home tab fetches it once the first screen is out of the way, so a tap on a detail page
   // does not wait for it.
   void ready.then(() => {
+    // the loaders of the other pages, so the first tap on the first screen does not wait for them
+    platform.timers.afterPaint(() => void pageLoaders().catch(() => {}))
     if (!cleanerAsked()) platform.timers.setTimeout(() => void loadCleaner().catch(() => {}), CLEANER_AFTER_MS)
   })
   // Apple receipts the server had not accepted when the app last ran go to it again.

@@ -2,10 +2,18 @@ import type { Component } from 'vue'
 import type { RouteDef } from '../platform/page-stack'
 import { ENTRY_ROUTE, routeRows } from '../core/route-table'
 
-// The route table's rows bound to their pages. Every page folder that exists is its route's
-// page; a route whose page is not built yet shows the shared placeholder. Each page is its own chunk.
-const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
-const placeholder = () => import('./PlaceholderPage.vue')
+// The route table's rows bound to their pages. The start pages load from here; any other page
+// through the loaders' chunk (`page-loaders`), fetched with the first of them.
+const startPages = import.meta.glob<{ default: Component }>(['../pages/launch/index.vue', '../pages/tabbar/home/home.vue'])
+let loaders: Promise<typeof import('./page-loaders')> | null = null
+
+/** The loaders' chunk; a load that failed (the network) is tried again by the next page. */
+export function pageLoaders(): Promise<typeof import('./page-loaders')> {
+  return (loaders ??= import('./page-loaders').catch((e: unknown) => {
+    loaders = null
+    throw e
+  }))
+}
 
 export { ENTRY_PAGE_PATH, ENTRY_ROUTE } from '../core/route-table'
 
@@ -14,7 +22,7 @@ export const routes: RouteDef[] = routeRows.map(({ path, title, pullDown }) => (
   title,
   pullDown,
   isQuit: path === ENTRY_ROUTE || undefined,
-  load: pageModules[`../pages${path.slice('/pages'.length)}.vue`] ?? placeholder,
+  load: startPages[`../pages${path.slice('/pages'.length)}.vue`] ?? (() => pageLoaders().then((m) => m.loadPage(path))),
 }))
 
 export const routeByPath: ReadonlyMap<string, RouteDef> = new Map(routes.map((x) => [x.path, x]))

@@ -30,6 +30,8 @@ const bundle = {
     ['assets/index.js', 'assets/start.js'],
     ['assets/my.css'],
   ),
+  // the other pages' loaders, which every page but a start page needs
+  'assets/page-loaders.js': chunk('assets/page-loaders.js', ['/repo/app/page-loaders.ts'], ['assets/index.js']),
 } as unknown as Rollup.OutputBundle
 
 describe('first page preload', () => {
@@ -46,7 +48,13 @@ describe('first page preload', () => {
     {
       name: 'an address naming a page: that page',
       hash: '#/pages/tabbar/my/my?x=1',
-      links: ['modulepreload /assets/my.js', 'modulepreload /assets/start.js', 'stylesheet /assets/my.css', 'stylesheet /assets/start.css'],
+      links: [
+        'modulepreload /assets/page-loaders.js',
+        'modulepreload /assets/my.js',
+        'modulepreload /assets/start.js',
+        'stylesheet /assets/my.css',
+        'stylesheet /assets/start.css',
+      ],
     },
     {
       name: 'an address naming no page: the start pages',
@@ -54,7 +62,7 @@ describe('first page preload', () => {
       links: ['modulepreload /assets/start.js', 'stylesheet /assets/start.css'],
     },
   ])('$name', ({ hash, links }) => {
-    const plugin = preloadPages(root, ['/pages/launch/index', '/pages/tabbar/home/home'])
+    const plugin = preloadPages(root, ['/pages/launch/index', '/pages/tabbar/home/home'], ['app/page-loaders.ts'])
     const hook = plugin.transformIndexHtml as {
       handler: (this: unknown, html: string, ctx: { bundle: Rollup.OutputBundle }) => string
     }

@@ -10,9 +10,10 @@ type OutputChunk = Rollup.OutputChunk
  * instead of after it has run: a small script in the page head reads the address, and preloads
  * the start pages' files (`startPages`), listed in the head itself, when it names no page or a
  * start page. Any other address loads the map of every page's files (a file of its own, so a
- * start does not carry it), which preloads that page's, or else the start pages'.
+ * start does not carry it), which preloads that page's, or else the start pages'. Any page but a
+ * start page also needs the chunks of `otherPagesNeed` (source files, such as the pages' loaders).
  */
-export function preloadPages(root: string, startPages: string[]): Plugin {
+export function preloadPages(root: string, startPages: string[], otherPagesNeed: string[] = []): Plugin {
   let base = '/'
   return {
     name: 'kavrel-preload-pages',
@@ -27,7 +28,8 @@ export function preloadPages(root: string, startPages: string[]): Plugin {
         const files = pageFiles(ctx.bundle, root, base)
         const { names, routes } = indexed(files)
         const start = [...new Set(startPages.flatMap((p) => files[p] ?? []))]
-        const source = `(${preloadFrom.toString()})(${JSON.stringify(names)},${JSON.stringify(routes)},${JSON.stringify(start)})`
+        const others = chunksOf(ctx.bundle, otherPagesNeed.map((f) => join(root, f)), base)
+        const source = `(${preloadFrom.toString()})(${JSON.stringify(names)},${JSON.stringify(routes)},${JSON.stringify(start)},${JSON.stringify(others)})`
         const fileName = `assets/pages-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
         // in a build the hook runs with the bundle's own context, which can add a file
         ;(this as unknown as { emitFile?: (file: { type: 'asset'; fileName: string; source: string }) => string } | undefined)?.emitFile?.({
@@ -41,6 +43,12 @@ export function preloadPages(root: string, startPages: string[]): Plugin {
       },
     },
   }
+}
+
+/** The files of the chunks that hold these modules. */
+function chunksOf(bundle: OutputBundle, ids: string[], base: string): string[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  return chunks.filter((c) => !c.isEntry && ids.some((id) => c.moduleIds.includes(id))).map((c) => base + c.fileName)
 }
 
 /** Route → every file its chunk needs beyond the entry, scripts first. */
@@ -111,9 +119,9 @@ function preload(start: string[], startPages: string[], map: string): void {
 }
 
 // The page map's file: run once loaded, for an address that names a page other than a start page.
-function preloadFrom(names: string[], files: Record<string, number[]>, start: string[]): void {
+function preloadFrom(names: string[], files: Record<string, number[]>, start: string[], others: string[]): void {
   const route = location.hash.slice(1).split('?')[0]
-  const list = Object.prototype.hasOwnProperty.call(files, route) ? files[route].map((i) => names[i]) : start
+  const list = Object.prototype.hasOwnProperty.call(files, route) ? others.concat(files[route].map((i) => names[i])) : start
   for (const href of list) {
     const link = document.createElement('link')
     link.rel = /\.css$/.test(href) ? 'stylesheet' : 'modulepreload'

@@ -112,11 +112,9 @@ describe('home tab: sections and cards', () => {
     expect(d.findAll('.home-banner__pic').length).toBeGreaterThan(0)
     expect(d.findAll('.shop-card')).toHaveLength(3)
     expect(d.findAll('.content-card')).toHaveLength(0)
-    expect(frames).toHaveLength(1)
-    frames.shift()!()
+    for (const frame of frames.splice(0)) frame()
     await d.settle()
     expect(d.findAll('.content-card')).toHaveLength(5)
-    expect(frames).toHaveLength(0)
   })
 
   it.each([
