@@ -28,8 +28,8 @@ export default defineConfig({
     preloadPages(import.meta.dirname, START_PAGES, ['app/page-loaders.ts']),
     earlyCalls(import.meta.dirname),
     compileHints(import.meta.dirname, START_PAGES),
-    // What the first screen may weigh (scripts and style sheets, brotli): it is near 67.3 KB.
-    firstScreenBudget(import.meta.dirname, START_PAGES, 68),
+    // What the first screen may weigh (scripts and style sheets, brotli): it is near 62.7 KB.
+    firstScreenBudget(import.meta.dirname, START_PAGES, 64),
     precompress(),
   ],
   publicDir: false,
