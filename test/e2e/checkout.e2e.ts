@@ -3,7 +3,8 @@
 // shows the level, and again by WeChat Pay and by Alipay in their sheets; a recharge from the
 // wallet by the Alipay or the WeChat Pay simulator raises it once, also after a reload; an
 // iPhone recharge by the Apple simulator is credited once; a WeChat payment cancelled in its
-// sheet pays nothing; a paid view with too little balance leads to a recharge and back.
+// sheet pays nothing; a membership bought from a detail's 开通会员查看 opens its contact; a paid
+// view and a pinning with too little balance lead to a recharge and back.
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -185,6 +186,45 @@ describe('membership and recharge', () => {
   })
 })
 
+describe('a membership bought from a detail', () => {
+  const DETAIL = '/pages/home/TransferShopDetail/TransferShopDetail'
+
+  it('开通会员查看 on a transfer leads to the membership page; once bought, the detail shows the contact', async () => {
+    const me = DEMO_MEMBER.id
+    store().account.setMembership(me, '0', 0)
+    const pack = store().orders.memberPackages()[0]
+    const before = balance()
+    // past the transfers the next road uses for its free views
+    const shop = store().listings.shops((x) => x.publishtype_id === 1 && x.check_status === 1 && x.user_id !== me && Number(x.see_msg_fee) > 0)[5]
+    const session = await signIn(t.server, DEMO_MEMBER.mobile)
+    // on an iPhone, where the my tab shows the member's level
+    const phone = await t.open('/#' + HOME, session, { userAgent: IPHONE_USER_AGENT })
+    const { page } = phone
+    await page.waitForSelector(top(HOME) + ' .home-grid__item')
+    await road.foundInPublicList(phone, PUBLISH_KINDS[0], shop.title)
+    await page.locator(`${top(DETAIL)} .contact-gate__member`, { hasText: '开通会员查看' }).tap()
+    await page.locator(`${top(INTERESTS)} .interests__package--on`).waitFor()
+    await page.locator(`${top(INTERESTS)} .fixed-bottom-button__button`).tap()
+    await page.waitForSelector(top(PAY))
+    expect((await phone.waitForCall('createOrder')).fields).toMatchObject({ order_type: '16', product_id: String(pack.aid) })
+    await expect.poll(() => page.locator(`${top(PAY)} .pay-method-list__row`).count()).toBe(3)
+    await row(page, PAY, '余额支付').tap()
+    await page.locator(`${top(PAY)} .fixed-bottom-button__button`).tap()
+    await page.locator(`${top(PAY)} .zet-pay-keyboard`).waitFor()
+    for (const k of DEMO_PAY_PASSWORD) await page.locator(`${top(PAY)} .pay-keypad__key[data-key="${k}"]`).tap()
+    await expect.poll(() => page.locator(`${top(RESULT)} .pay-result__title`).textContent()).toBe('支付成功')
+    expect(balance()).toBe(before - pack.price_fen)
+    expect(phone.callsOf('payOrderByBalance')).toHaveLength(1)
+
+    await page.locator(`${top(RESULT)} .pay-result__button`).tap()
+    await expect.poll(() => page.locator(`${top(MY)} .my__badge--member`).textContent()).toBe(memberBadge(pack.level))
+    // The same transfer again, now as a member: a free view of the day shows its contact.
+    await road.foundInPublicList(phone, PUBLISH_KINDS[0], shop.title)
+    await expect.poll(() => page.locator(`${top(DETAIL)} .contact-gate__phone`).textContent()).toContain(shop.shop_mobile)
+    expect(await page.locator(`${top(DETAIL)} .contact-gate__member`).count()).toBe(0)
+  })
+})
+
 describe('a balance too low for a paid view', () => {
   const DETAIL = '/pages/home/TransferShopDetail/TransferShopDetail'
   const PAID_VIEW = '/pages/home/Paidview/Paidview'
@@ -235,5 +275,42 @@ describe('a balance too low for a paid view', () => {
     await page.locator(`${top(PAID_RESULT)} .pay-result__button`).tap()
     await page.waitForSelector(top(DETAIL))
     await expect.poll(() => page.locator(`${top(DETAIL)} .contact-gate__phone`).textContent()).toContain(shop.shop_mobile)
+  })
+
+  it('pinning: too little balance leads to a recharge by WeChat Pay and back; the next 立即支付 pays and the publication is pinned', async () => {
+    const TOPPING = '/pages/mycenter/Topping/Topping'
+    const PIN_RESULT = '/pages/home/payResult/payResult'
+    const me = DEMO_MEMBER.id
+    const session = await signIn(t.server, DEMO_MEMBER.mobile)
+    const mine = store().listings.shops((x) => x.user_id === me && x.check_status === 1 && !x.is_top)[0]
+    store().wallet.change(me, 'withdraw', -(balance() - 50), '提现', Date.now())
+    const phone = await t.open(`/#${TOPPING}?id=${mine.aid}&publishtype_id=${mine.publishtype_id}`, session)
+    const { page } = phone
+    const card = page.locator(`${top(TOPPING)} .topping__card`).first()
+    await card.waitFor()
+    const price = Math.round(Number((await card.locator('.topping__price').textContent())!.replace('￥', '')) * 100)
+    const option = store().orders.rechargeOptions(0).find((o) => o.money_fen >= price)!
+    const pay = async () => {
+      await page.locator(`${top(TOPPING)} .fixed-bottom-button__button, ${top(TOPPING)} button`, { hasText: '立即支付' }).first().tap()
+      await page.locator(`${top(TOPPING)} .zet-pay-keyboard`).waitFor()
+      for (const k of DEMO_PAY_PASSWORD) await page.locator(`${top(TOPPING)} .pay-keypad__key[data-key="${k}"]`).tap()
+    }
+    await card.tap()
+    await pay()
+    await page.waitForSelector(top(RECHARGE))
+    expect(balance()).toBe(50)
+
+    await page.locator(`${top(RECHARGE)} .recharge__amount`, { hasText: option.name }).tap()
+    await row(page, RECHARGE, '微信').tap()
+    await page.locator(`${top(RECHARGE)} .fixed-bottom-button__button`).tap()
+    await page.locator('.pay-sheet--wechat .pay-sheet__pay').tap()
+    await page.waitForSelector(top(TOPPING))
+    expect(balance()).toBe(50 + option.money_fen)
+
+    await pay()
+    await expect.poll(() => page.locator(`${top(PIN_RESULT)} .pay-result__title`).textContent()).toBe('支付成功')
+    expect(balance()).toBe(50 + option.money_fen - price)
+    const own = await call(t.server.app, 'getShopListingList', { publishtype_id: mine.publishtype_id, user_id: me, page: 1, list_row: 100 }, session.token)
+    expect(String((own.data.data as { aid: number; is_top: unknown }[]).find((r) => r.aid === mine.aid)!.is_top)).toBe('1')
   })
 })
