@@ -36,6 +36,21 @@ const balance = () => store().wallet.figures(DEMO_MEMBER.id).balance_fen
 const row = (page: Page, route: string, name: string) => page.locator(`${top(route)} .pay-method-list__row`, { hasText: name })
 const toast = (page: Page) => page.locator('.k-toast__text').textContent()
 
+/** The pay keyboard open on `route`: the demo member's pay password typed on it. */
+async function typePayPassword(page: Page, route: string): Promise<void> {
+  await page.locator(`${top(route)} .zet-pay-keyboard`).waitFor()
+  for (const k of DEMO_PAY_PASSWORD) await page.locator(`${top(route)} .pay-keypad__key[data-key="${k}"]`).tap()
+}
+
+/** On the recharge page: an amount, a way to pay and its simulator's sheet paid; back on `back`. */
+async function rechargeBy(page: Page, option: { name: string }, method: '支付宝' | '微信', back: string): Promise<void> {
+  await page.locator(`${top(RECHARGE)} .recharge__amount`, { hasText: option.name }).tap()
+  await row(page, RECHARGE, method).tap()
+  await page.locator(`${top(RECHARGE)} .fixed-bottom-button__button`).tap()
+  await page.locator(`.pay-sheet--${method === '支付宝' ? 'alipay' : 'wechat'} .pay-sheet__pay`).tap()
+  await page.waitForSelector(top(back))
+}
+
 /** From the my tab to the checkout of the first package, as a member without a membership. */
 async function toCheckout(page: Page): Promise<void> {
   await page.locator(`${top(MY)} .my__feature`, { hasText: '会员专区' }).tap()
@@ -60,8 +75,7 @@ describe('membership and recharge', () => {
 
     await row(page, PAY, '余额支付').tap()
     await page.locator(`${top(PAY)} .fixed-bottom-button__button`).tap()
-    await page.locator(`${top(PAY)} .zet-pay-keyboard`).waitFor()
-    for (const k of DEMO_PAY_PASSWORD) await page.locator(`${top(PAY)} .pay-keypad__key[data-key="${k}"]`).tap()
+    await typePayPassword(page, PAY)
     await page.waitForSelector(top(RESULT))
     const result = page.locator(top(RESULT))
     await expect.poll(() => result.locator('.pay-result__title').textContent()).toBe('支付成功')
@@ -210,8 +224,7 @@ describe('a membership bought from a detail', () => {
     await expect.poll(() => page.locator(`${top(PAY)} .pay-method-list__row`).count()).toBe(3)
     await row(page, PAY, '余额支付').tap()
     await page.locator(`${top(PAY)} .fixed-bottom-button__button`).tap()
-    await page.locator(`${top(PAY)} .zet-pay-keyboard`).waitFor()
-    for (const k of DEMO_PAY_PASSWORD) await page.locator(`${top(PAY)} .pay-keypad__key[data-key="${k}"]`).tap()
+    await typePayPassword(page, PAY)
     await expect.poll(() => page.locator(`${top(RESULT)} .pay-result__title`).textContent()).toBe('支付成功')
     expect(balance()).toBe(before - pack.price_fen)
     expect(phone.callsOf('payOrderByBalance')).toHaveLength(1)
@@ -250,8 +263,7 @@ describe('a balance too low for a paid view', () => {
     await road.foundInPublicList(phone, PUBLISH_KINDS[0], shop.title)
     const typePassword = async () => {
       await page.locator(`${top(PAID_VIEW)} .fixed-bottom-button__button`).tap()
-      await page.locator(`${top(PAID_VIEW)} .zet-pay-keyboard`).waitFor()
-      for (const k of DEMO_PAY_PASSWORD) await page.locator(`${top(PAID_VIEW)} .pay-keypad__key[data-key="${k}"]`).tap()
+      await typePayPassword(page, PAID_VIEW)
     }
     await page.locator(`${top(DETAIL)} .contact-gate__paid`).tap()
     await page.waitForSelector(top(PAID_VIEW))
@@ -261,11 +273,7 @@ describe('a balance too low for a paid view', () => {
     expect(phone.callsOf('payOrderByBalance')).toHaveLength(1)
     expect(balance()).toBe(50)
 
-    await page.locator(`${top(RECHARGE)} .recharge__amount`, { hasText: option.name }).tap()
-    await row(page, RECHARGE, '支付宝').tap()
-    await page.locator(`${top(RECHARGE)} .fixed-bottom-button__button`).tap()
-    await page.locator('.pay-sheet--alipay .pay-sheet__pay').tap()
-    await page.waitForSelector(top(PAID_VIEW))
+    await rechargeBy(page, option, '支付宝', PAID_VIEW)
     expect(balance()).toBe(50 + option.money_fen)
 
     await typePassword()
@@ -292,19 +300,14 @@ describe('a balance too low for a paid view', () => {
     const option = store().orders.rechargeOptions(0).find((o) => o.money_fen >= price)!
     const pay = async () => {
       await page.locator(`${top(TOPPING)} .fixed-bottom-button__button, ${top(TOPPING)} button`, { hasText: '立即支付' }).first().tap()
-      await page.locator(`${top(TOPPING)} .zet-pay-keyboard`).waitFor()
-      for (const k of DEMO_PAY_PASSWORD) await page.locator(`${top(TOPPING)} .pay-keypad__key[data-key="${k}"]`).tap()
+      await typePayPassword(page, TOPPING)
     }
     await card.tap()
     await pay()
     await page.waitForSelector(top(RECHARGE))
     expect(balance()).toBe(50)
 
-    await page.locator(`${top(RECHARGE)} .recharge__amount`, { hasText: option.name }).tap()
-    await row(page, RECHARGE, '微信').tap()
-    await page.locator(`${top(RECHARGE)} .fixed-bottom-button__button`).tap()
-    await page.locator('.pay-sheet--wechat .pay-sheet__pay').tap()
-    await page.waitForSelector(top(TOPPING))
+    await rechargeBy(page, option, '微信', TOPPING)
     expect(balance()).toBe(50 + option.money_fen)
 
     await pay()
