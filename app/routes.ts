@@ -1,19 +1,14 @@
 import type { Component } from 'vue'
 import type { RouteDef } from '../platform/page-stack'
 import { ENTRY_ROUTE, routeRows } from '../core/route-table'
+import { loadOnce } from '../platform/lazy'
 
 // The route table's rows bound to their pages. The start pages load from here; any other page
 // through the loaders' chunk (`page-loaders`), fetched with the first of them.
 const startPages = import.meta.glob<{ default: Component }>(['../pages/launch/index.vue', '../pages/tabbar/home/home.vue'])
-let loaders: Promise<typeof import('./page-loaders')> | null = null
 
 /** The loaders' chunk; a load that failed (the network) is tried again by the next page. */
-export function pageLoaders(): Promise<typeof import('./page-loaders')> {
-  return (loaders ??= import('./page-loaders').catch((e: unknown) => {
-    loaders = null
-    throw e
-  }))
-}
+export const pageLoaders = loadOnce(() => import('./page-loaders'))
 
 export { ENTRY_PAGE_PATH, ENTRY_ROUTE } from '../core/route-table'
 

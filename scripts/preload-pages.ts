@@ -119,6 +119,7 @@ function preload(start: string[], startPages: string[], map: string): void {
 }
 
 // The page map's file: run once loaded, for an address that names a page other than a start page.
+// It runs as a script of its own, so it adds its links itself rather than through `preload`'s.
 function preloadFrom(names: string[], files: Record<string, number[]>, start: string[], others: string[]): void {
   const route = location.hash.slice(1).split('?')[0]
   const list = Object.prototype.hasOwnProperty.call(files, route) ? others.concat(files[route].map((i) => names[i])) : start
